@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layer direction: presentation → domain → data → platform. Each block forbids the
+// imports that would point the wrong way.
+const forbid = (...groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map((g) => ({ group: g.paths, message: g.message })) }],
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'coverage/**', 'bench/.out/**', 'e2e/.artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/presentation/**'],
+    rules: forbid(
+      { paths: ['**/data/datasources/**', '**/data/repositories/**'], message: 'Screens reach the backend through use cases.' },
+      { paths: ['**/common/di/**'], message: 'Screens obtain objects from the registry, not from Di.' },
+    ),
+  },
+  {
+    files: ['src/domain/**'],
+    rules: forbid(
+      { paths: ['**/presentation/**'], message: 'The domain does not know the screens.' },
+      { paths: ['**/platform/**'], message: 'The domain does not depend on device adapters.' },
+      { paths: ['**/data/datasources/**', '**/data/repositories/**'], message: 'The domain holds interfaces only.' },
+    ),
+  },
+  {
+    files: ['src/data/**', 'src/common/**'],
+    rules: forbid({ paths: ['**/presentation/**'], message: 'The data layer does not know the screens.' }),
+  },
+  {
+    files: ['src/platform/**'],
+    rules: forbid({
+      paths: ['**/presentation/**', '**/data/**', '**/domain/**', '**/common/di/**'],
+      message: 'The kit is generic and knows no feature.',
+    }),
+  },
+  {
+    // The logger is the one place allowed to write to the console; scripts and tests print freely.
+    files: ['src/platform/logging/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'off' },
+  },
+);
