@@ -1,0 +1,21 @@
+import { Box } from '../../platform/store/box';
+import { Logger } from '../../platform/logging/logger';
+
+/** The one logger. */
+export const logger = new Logger();
+
+/** The one handle on the local store; opened by the start-up before anything reads it. */
+export const box = new Box({ onSecureValue: (value) => logger.redact(typeof value === 'string' ? value : undefined) });
+
+/** The local store's keys. */
+export const StoreKey = {
+  accessToken: 'accessToken',
+  tokenTimestamp: 'tokenTimestamp',
+  presenceMarked: 'presenceMarked',
+  dayIsClosed: 'dayIsClosed',
+  fcmToken: 'FCMToken',
+  languageCode: 'languageCode',
+} as const;
+
+/** Credentials live in protected storage, never in plain preferences. */
+export const SECURE_STORE_KEYS: readonly string[] = [StoreKey.accessToken, StoreKey.fcmToken];
