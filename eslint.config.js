@@ -39,7 +39,13 @@ export default tseslint.config(
   },
   {
     files: ['src/data/**', 'src/common/**'],
+    ignores: ['src/common/di/**'],
     rules: forbid({ paths: ['**/presentation/**'], message: 'The data layer does not know the screens.' }),
+  },
+  {
+    // The registry groups build the long-lived services, and nothing else of the screens.
+    files: ['src/common/di/**'],
+    rules: forbid({ paths: ['**/presentation/modules/**', '**/presentation/widgets/**'], message: 'Di registers services, not screens.' }),
   },
   {
     files: ['src/platform/**'],
