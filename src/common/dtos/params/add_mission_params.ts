@@ -1,0 +1,9 @@
+import { AddMissionDto } from '../add_mission_dto';
+import { Params } from './params';
+
+export class AddMissionParams extends Params {
+  constructor(readonly dto: AddMissionDto) {
+    super();
+    Object.freeze(this);
+  }
+}

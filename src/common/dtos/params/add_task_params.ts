@@ -1,0 +1,9 @@
+import { AddTaskDto } from '../add_task_dto';
+import { Params } from './params';
+
+export class AddTaskParams extends Params {
+  constructor(readonly dto: AddTaskDto) {
+    super();
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,9 @@
+import { CheckMarkerDto } from '../check_marker_dto';
+import { Params } from './params';
+
+export class CheckPresenceParams extends Params {
+  constructor(readonly dto: CheckMarkerDto) {
+    super();
+    Object.freeze(this);
+  }
+}

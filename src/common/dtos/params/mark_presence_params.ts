@@ -1,0 +1,9 @@
+import { MarkPresenceDto } from '../mark_presence_dto';
+import { Params } from './params';
+
+export class MarkPresenceParams extends Params {
+  constructor(readonly dto: MarkPresenceDto) {
+    super();
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,2 @@
+/** Base of every use-case argument record. */
+export abstract class Params {}

@@ -1,0 +1,13 @@
+import { UpdateTaskDto } from '../update_task_dto';
+import { Params } from './params';
+
+export class UpdateTaskParams extends Params {
+  constructor(
+    readonly dto: UpdateTaskDto,
+    /** The task's id. */
+    readonly id: number,
+  ) {
+    super();
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,2 @@
+/** Which end of a working period a presence marks. */
+export type PresenceType = 'arrival' | 'departure';

@@ -1,0 +1,14 @@
+import { AddMissionParams } from '../../../common/dtos/params/add_mission_params';
+import { Result } from '../../../common/utils/result';
+import { UseCase } from '../../../common/utils/use_case';
+import { MissionRepository } from '../../repositories/mission_repository';
+
+export class AddMissionUseCase extends UseCase<string, AddMissionParams> {
+  constructor(private readonly repository: MissionRepository) {
+    super();
+  }
+
+  call(params: AddMissionParams): Promise<Result<string>> {
+    return this.repository.addMission(params.dto);
+  }
+}
