@@ -1,0 +1,10 @@
+import { AddMissionDto } from '../../../common/dtos/add_mission_dto';
+import { Result } from '../../../common/utils/result';
+import { Department } from '../../models/department/department';
+import { OneMission } from '../../models/one_mission/one_mission';
+
+export abstract class MissionRemoteDataSource {
+  abstract getAllMission(token: string): Promise<Result<OneMission[]>>;
+  abstract addMission(token: string, dto: AddMissionDto): Promise<Result<string>>;
+  abstract getAllDepartment(token: string): Promise<Result<Department[]>>;
+}

@@ -1,0 +1,13 @@
+import { Result } from '../../common/utils/result';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { AuthRemoteDataSource } from '../datasources/auth/auth_remote_data_source';
+
+export class AuthRepositoryImpl extends AuthRepository {
+  constructor(private readonly remote: AuthRemoteDataSource) {
+    super();
+  }
+
+  auth(matricule: string): Promise<Result<string>> {
+    return this.remote.auth(matricule);
+  }
+}

@@ -1,0 +1,23 @@
+import { Result } from '../../common/utils/result';
+import { ProfileRepository } from '../../domain/repositories/profile_repository';
+import { AuthLocalDataSource } from '../datasources/auth/auth_local_data_source';
+import { ProfileRemoteDataSource } from '../datasources/profile/profile_remote_data_source';
+import { User } from '../models/user/user';
+import { withToken } from './with_token';
+
+export class ProfileRepositoryImpl extends ProfileRepository {
+  constructor(
+    private readonly local: AuthLocalDataSource,
+    private readonly remote: ProfileRemoteDataSource,
+  ) {
+    super();
+  }
+
+  getProfile(): Promise<Result<User>> {
+    return withToken(this.local, (token) => this.remote.getProfile(token));
+  }
+
+  logout(): Promise<Result<string>> {
+    return withToken(this.local, (token) => this.remote.logout(token));
+  }
+}
