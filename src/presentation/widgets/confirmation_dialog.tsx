@@ -1,0 +1,109 @@
+import { useId, type ReactNode } from 'react';
+import { AppColors } from '../../common/constants/colors';
+import './widgets.css';
+
+export type ConfirmationLook = 'warning' | 'error';
+
+export interface ConfirmationDialogProps {
+  look: ConfirmationLook;
+  title: string;
+  message: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+function WarningSign() {
+  return (
+    <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
+      <circle cx="48" cy="48" r="46" fill={AppColors.brandAmber} opacity="0.18" />
+      <path
+        d="M48 18 L80 74 H16 Z"
+        fill={AppColors.brandAmber}
+        stroke={AppColors.brandAmber}
+        strokeWidth="8"
+        strokeLinejoin="round"
+      />
+      <rect x="44" y="36" width="8" height="22" rx="4" fill="#fff" />
+      <circle cx="48" cy="66" r="4.5" fill="#fff" />
+    </svg>
+  );
+}
+
+function ErrorSign() {
+  return (
+    <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
+      <circle cx="48" cy="48" r="46" fill={AppColors.red} opacity="0.15" />
+      <circle cx="48" cy="48" r="32" fill={AppColors.red} />
+      <path d="M36 36 L60 60 M60 36 L36 60" stroke="#fff" strokeWidth="8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * A question with the fixed answers "Oui" and "Non". It never closes by itself: a tap
+ * beside it does nothing, and each handler decides what happens to the dialog.
+ */
+export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }: ConfirmationDialogProps) {
+  const illustration: ReactNode = look === 'warning' ? <WarningSign /> : <ErrorSign />;
+  // A page can be pushed over a dialog and another dialog over that page: ids must differ.
+  const id = useId();
+  return (
+    <div className="kv-dialog-barrier" data-testid="dialog-barrier">
+      <div
+        className="kv-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-message`}
+        data-look={look}
+      >
+        <div className="kv-dialog-illustration">{illustration}</div>
+        <h2 id={`${id}-title`} className="kv-dialog-title">
+          {title}
+        </h2>
+        <p id={`${id}-message`} className="kv-dialog-message">
+          {message}
+        </p>
+        <div className="kv-dialog-actions">
+          <button type="button" className="kv-dialog-button kv-dialog-cancel" onClick={onCancel}>
+            Non
+          </button>
+          <button type="button" className={`kv-dialog-button kv-dialog-confirm kv-dialog-confirm-${look}`} onClick={onConfirm}>
+            Oui
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What opening a dialog needs from the navigator. */
+export interface DialogNavigator {
+  showDialog<R>(render: (close: (value?: R) => void) => ReactNode): Promise<R | undefined>;
+}
+
+export interface ConfirmationOptions<R> {
+  look: ConfirmationLook;
+  title: string;
+  message: string;
+  /** Closes the dialog with a value, or leaves it and navigates. */
+  onConfirm: (close: (value?: R) => void) => void;
+  /** Usually steps back, or closes with `false` where the caller waits for an answer. */
+  onCancel: (close: (value?: R) => void) => void;
+}
+
+/** Opens a confirmation dialog over the current screen; resolves with what it was closed with. */
+export function showConfirmation<R = unknown>(
+  navigator: DialogNavigator,
+  { look, title, message, onConfirm, onCancel }: ConfirmationOptions<R>,
+): Promise<R | undefined> {
+  return navigator.showDialog<R>((close) => (
+    <ConfirmationDialog
+      look={look}
+      title={title}
+      message={message}
+      onConfirm={() => onConfirm(close)}
+      onCancel={() => onCancel(close)}
+    />
+  ));
+}

@@ -1,0 +1,80 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle, informationCircle, notifications, warning } from 'ionicons/icons';
+import { AppColors, withOpacity } from '../../common/constants/colors';
+import { ToastType, type KelvoToast, type ShownToast } from '../../common/utils/kelvo_toast';
+import './widgets.css';
+
+const looks: Readonly<Record<ToastType, { icon: string; colour: string }>> = {
+  [ToastType.basic]: { icon: notifications, colour: AppColors.black },
+  [ToastType.info]: { icon: informationCircle, colour: AppColors.blue },
+  [ToastType.warning]: { icon: warning, colour: AppColors.orange },
+  [ToastType.error]: { icon: alertCircle, colour: AppColors.red },
+  [ToastType.success]: { icon: checkmarkCircle, colour: AppColors.green },
+};
+
+/** How far a finger must drag the bar (px) for it to go. */
+const SWIPE_SIDEWAYS = 80;
+const SWIPE_UP = 30;
+
+function ToastBar({ shown, onSwiped }: { shown: ShownToast; onSwiped: () => void }) {
+  const { icon, colour } = looks[shown.type];
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const [drag, setDrag] = useState({ x: 0, y: 0 });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!start.current) return;
+    // The bar may only go sideways or up: down would cover the screen.
+    setDrag({ x: event.clientX - start.current.x, y: Math.min(0, event.clientY - start.current.y) });
+  };
+  const onPointerEnd = () => {
+    if (!start.current) return;
+    start.current = undefined;
+    if (Math.abs(drag.x) > SWIPE_SIDEWAYS || -drag.y > SWIPE_UP) onSwiped();
+    else setDrag({ x: 0, y: 0 });
+  };
+
+  const dragging = drag.x !== 0 || drag.y !== 0;
+  return (
+    <div
+      className={`kv-toast${shown.leaving ? ' kv-toast-leaving' : ''}`}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      data-toast-type={shown.type}
+      style={{
+        background: withOpacity(colour, 0.8),
+        transform: dragging ? `translate(${drag.x}px, ${drag.y}px)` : undefined,
+        opacity: dragging ? Math.max(0.2, 1 - Math.abs(drag.x) / 250 + drag.y / 120) : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <IonIcon className="kv-toast-icon" icon={icon} aria-hidden="true" />
+      <div className="kv-toast-texts">
+        <div className="kv-toast-title">{shown.title}</div>
+        <div className="kv-toast-message">{shown.message}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the toast that is showing, over everything and without blocking the screen:
+ * only the bar itself takes pointer events.
+ */
+export const ToastView = observer(function ToastView({ toast }: { toast: KelvoToast }) {
+  const shown = toast.current;
+  return (
+    <div className="kv-toast-layer">
+      {shown && <ToastBar key={shown.id} shown={shown} onSwiped={() => toast.close()} />}
+    </div>
+  );
+});
