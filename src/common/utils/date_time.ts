@@ -2,11 +2,6 @@ import { hashCombine } from './value_equality';
 
 export class DateTimeFormatError extends Error {}
 
-// Date, then optionally "T" or a blank, hh:mm, optional :ss with an optional fraction, and an
-// optional zone designator ("Z" or ±hh, ±hhmm, ±hh:mm, optionally after one blank).
-const ISO_8601 =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?: ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?))?)?$/;
-
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
 const pad3 = (n: number): string => (n < 10 ? '00' : n < 100 ? '0' : '') + n;
 
@@ -18,6 +13,27 @@ function padYear(year: number): string {
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+// Days from 1970-01-01 to a proleptic Gregorian date, without a Date object (hot path of reading).
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function digit(text: string, i: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+function twoDigits(text: string, i: number): number {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
 }
 
 // Date.UTC and the Date constructor read years 0–99 as 1900–1999; setFullYear does not.
@@ -116,42 +132,76 @@ export class DateTime {
     return parsed;
   }
 
+  /**
+   * The forms read: "yyyy-MM-dd", optionally followed by "T" or a blank, "HH:mm", optionally ":ss"
+   * with an optional fraction ("." or ","), then optionally a zone designator ("Z", or ±hh, ±hhmm,
+   * ±hh:mm, optionally after one blank). Impossible dates and times are refused.
+   */
   static tryParse(text: string): DateTime | null {
-    if (typeof text !== 'string' || text.length > 64) return null;
-    const m = ISO_8601.exec(text);
-    if (m === null) return null;
-    const year = +m[1];
-    const month = +m[2];
-    const day = +m[3];
-    const hour = m[4] === undefined ? 0 : +m[4];
-    const minute = m[5] === undefined ? 0 : +m[5];
-    const second = m[6] === undefined ? 0 : +m[6];
+    if (typeof text !== 'string') return null;
+    const n = text.length;
+    if (n < 10 || n > 64) return null;
+    const y1 = twoDigits(text, 0);
+    const y2 = twoDigits(text, 2);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    if (y1 < 0 || y2 < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    const year = y1 * 100 + y2;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
+    if (n === 10) return new DateTime(epochOf(false, year, month, day, 0, 0, 0, 0), 0, false);
+
+    const separator = text.charCodeAt(10);
+    if (separator !== 84 && separator !== 32) return null; // "T" or blank
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    if (hour < 0 || minute < 0 || text.charCodeAt(13) !== 58 || hour > 23 || minute > 59) return null;
+    let i = 16;
+    let second = 0;
     let millisecond = 0;
     let microsecond = 0;
-    if (m[7] !== undefined) {
-      // Digits beyond the microsecond are dropped.
-      const digits = (m[7] + '00000').slice(0, 6);
-      millisecond = +digits.slice(0, 3);
-      microsecond = +digits.slice(3);
+    if (i < n && text.charCodeAt(i) === 58) {
+      second = twoDigits(text, i + 1);
+      if (second < 0 || second > 59) return null;
+      i += 3;
+      const mark = text.charCodeAt(i);
+      if (i < n && (mark === 46 || mark === 44)) {
+        i++;
+        let count = 0;
+        let fraction = 0;
+        // Digits beyond the microsecond are dropped.
+        for (let c = digit(text, i); c >= 0; c = digit(text, ++i), count++) {
+          if (count < 6) fraction = fraction * 10 + c;
+        }
+        if (count === 0) return null;
+        for (let k = count; k < 6; k++) fraction *= 10;
+        millisecond = Math.floor(fraction / 1000);
+        microsecond = fraction % 1000;
+      }
     }
-    if (m[8] === undefined && m[9] === undefined) {
-      return new DateTime(
-        epochOf(false, year, month, day, hour, minute, second, millisecond),
-        microsecond,
-        false,
-      );
+    if (i === n) {
+      return new DateTime(epochOf(false, year, month, day, hour, minute, second, millisecond), microsecond, false);
     }
-    let epoch = epochOf(true, year, month, day, hour, minute, second, millisecond);
-    if (m[9] !== undefined) {
-      const offsetHours = +m[10];
-      const offsetMinutes = m[11] === undefined ? 0 : +m[11];
-      if (offsetHours > 23 || offsetMinutes > 59) return null;
-      const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
-      epoch += m[9] === '-' ? offset : -offset;
+
+    if (text.charCodeAt(i) === 32) i++;
+    const utcEpoch =
+      daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
+    const zone = text.charCodeAt(i);
+    if (zone === 90 || zone === 122) {
+      // "Z" or "z"
+      return i + 1 === n ? new DateTime(utcEpoch, microsecond, true) : null;
     }
-    return new DateTime(epoch, microsecond, true);
+    if (zone !== 43 && zone !== 45) return null; // "+" or "-"
+    const offsetHours = twoDigits(text, i + 1);
+    if (offsetHours < 0 || offsetHours > 23) return null;
+    i += 3;
+    let offsetMinutes = 0;
+    if (i < n) {
+      if (text.charCodeAt(i) === 58) i++;
+      offsetMinutes = twoDigits(text, i);
+      if (offsetMinutes < 0 || offsetMinutes > 59 || i + 2 !== n) return null;
+    }
+    const offset = (offsetHours * 60 + offsetMinutes) * 60_000;
+    return new DateTime(zone === 45 ? utcEpoch + offset : utcEpoch - offset, microsecond, true);
   }
 
   private get date(): Date {

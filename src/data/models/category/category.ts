@@ -1,14 +1,9 @@
-import * as v from 'valibot';
-import { readEntity } from '../entity_schema';
+import { entityMap, readText } from '../map_reader';
 import { NamedValue } from '../named_value';
-import { namedValueSchema } from '../named_value_schema';
 
 export class Category extends NamedValue {
-  static readonly schema: v.GenericSchema<unknown, Category> = namedValueSchema(
-    (displayName, name) => new Category(displayName, name),
-  );
-
   static fromMap(map: unknown): Category {
-    return readEntity(Category.schema, map, 'Category');
+    const m = entityMap(map, 'Category');
+    return new Category(readText(m, 'displayName', 'Category'), readText(m, 'name', 'Category'));
   }
 }

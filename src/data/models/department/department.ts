@@ -1,7 +1,6 @@
-import * as v from 'valibot';
 import { DateTime } from '../../../common/utils/date_time';
 import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { dateTimeSchema, integerSchema, readEntity, textSchema } from '../entity_schema';
+import { entityMap, readDateTime, readEntity, readInt, readText } from '../map_reader';
 import { LocationModel } from '../location_model/location_model';
 
 export interface DepartmentFields {
@@ -15,28 +14,6 @@ export interface DepartmentFields {
 
 /** A department of the organisation, with the location of its post. */
 export class Department implements DepartmentFields {
-  static readonly schema: v.GenericSchema<unknown, Department> = v.pipe(
-    v.object({
-      id: integerSchema,
-      createdAt: dateTimeSchema,
-      description: textSchema,
-      display_name: textSchema,
-      name: textSchema,
-      location: LocationModel.schema,
-    }),
-    v.transform(
-      (o) =>
-        new Department({
-          id: o.id,
-          createdAt: o.createdAt,
-          description: o.description,
-          displayName: o.display_name,
-          name: o.name,
-          location: o.location,
-        }),
-    ),
-  );
-
   readonly id: number;
   readonly createdAt: DateTime;
   readonly description: string;
@@ -55,7 +32,15 @@ export class Department implements DepartmentFields {
   }
 
   static fromMap(map: unknown): Department {
-    return readEntity(Department.schema, map, 'Department');
+    const m = entityMap(map, 'Department');
+    return new Department({
+      id: readInt(m, 'id', 'Department'),
+      createdAt: readDateTime(m, 'createdAt', 'Department'),
+      description: readText(m, 'description', 'Department'),
+      displayName: readText(m, 'display_name', 'Department'),
+      name: readText(m, 'name', 'Department'),
+      location: readEntity(m, 'location', 'Department', LocationModel.fromMap),
+    });
   }
 
   private get fields(): unknown[] {

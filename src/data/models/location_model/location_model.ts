@@ -1,7 +1,6 @@
-import * as v from 'valibot';
 import { DateTime } from '../../../common/utils/date_time';
 import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { dateTimeSchema, integerSchema, optionalTextSchema, readEntity, textSchema } from '../entity_schema';
+import { entityMap, readDateTime, readInt, readOptionalText, readText } from '../map_reader';
 
 export interface LocationModelFields {
   createdAt: DateTime;
@@ -17,32 +16,6 @@ export interface LocationModelFields {
 
 /** A site with its coordinates and the link of its QR code. */
 export class LocationModel implements LocationModelFields {
-  static readonly schema: v.GenericSchema<unknown, LocationModel> = v.pipe(
-    v.object({
-      createdAt: dateTimeSchema,
-      description: optionalTextSchema,
-      display_name: textSchema,
-      id: integerSchema,
-      latitude: optionalTextSchema,
-      longitude: optionalTextSchema,
-      name: textSchema,
-      qrcode_link: optionalTextSchema,
-    }),
-    v.transform(
-      (o) =>
-        new LocationModel({
-          createdAt: o.createdAt,
-          description: o.description,
-          displayName: o.display_name,
-          id: o.id,
-          latitude: o.latitude,
-          longitude: o.longitude,
-          name: o.name,
-          qrcodeLink: o.qrcode_link,
-        }),
-    ),
-  );
-
   readonly createdAt: DateTime;
   readonly description: string | null;
   readonly displayName: string;
@@ -65,7 +38,17 @@ export class LocationModel implements LocationModelFields {
   }
 
   static fromMap(map: unknown): LocationModel {
-    return readEntity(LocationModel.schema, map, 'LocationModel');
+    const m = entityMap(map, 'LocationModel');
+    return new LocationModel({
+      createdAt: readDateTime(m, 'createdAt', 'LocationModel'),
+      description: readOptionalText(m, 'description', 'LocationModel'),
+      displayName: readText(m, 'display_name', 'LocationModel'),
+      id: readInt(m, 'id', 'LocationModel'),
+      latitude: readOptionalText(m, 'latitude', 'LocationModel'),
+      longitude: readOptionalText(m, 'longitude', 'LocationModel'),
+      name: readText(m, 'name', 'LocationModel'),
+      qrcodeLink: readOptionalText(m, 'qrcode_link', 'LocationModel'),
+    });
   }
 
   private get fields(): unknown[] {

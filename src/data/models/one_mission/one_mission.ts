@@ -1,7 +1,6 @@
-import * as v from 'valibot';
 import { deepEquals, hashFields } from '../../../common/utils/value_equality';
 import { Department } from '../department/department';
-import { integerSchema, optionalEntitySchema, readEntity, textSchema } from '../entity_schema';
+import { entityMap, readInt, readOptionalEntity, readText } from '../map_reader';
 import { Status } from '../status/status';
 import { User } from '../user/user';
 
@@ -22,23 +21,6 @@ export interface OneMissionFields {
 
 /** An intervention: work the employee carries out in another department. */
 export class OneMission implements OneMissionFields {
-  static readonly schema: v.GenericSchema<unknown, OneMission> = v.pipe(
-    v.object({
-      id: integerSchema,
-      name: textSchema,
-      description: textSchema,
-      place: textSchema,
-      type: textSchema,
-      startDate: textSchema,
-      endDate: textSchema,
-      createdAt: textSchema,
-      status: optionalEntitySchema(Status.schema),
-      department: optionalEntitySchema(Department.schema),
-      user: optionalEntitySchema(User.schema),
-    }),
-    v.transform((o) => new OneMission(o)),
-  );
-
   readonly id: number;
   readonly name: string;
   readonly description: string;
@@ -67,7 +49,20 @@ export class OneMission implements OneMissionFields {
   }
 
   static fromMap(map: unknown): OneMission {
-    return readEntity(OneMission.schema, map, 'OneMission');
+    const m = entityMap(map, 'OneMission');
+    return new OneMission({
+      id: readInt(m, 'id', 'OneMission'),
+      name: readText(m, 'name', 'OneMission'),
+      description: readText(m, 'description', 'OneMission'),
+      place: readText(m, 'place', 'OneMission'),
+      type: readText(m, 'type', 'OneMission'),
+      startDate: readText(m, 'startDate', 'OneMission'),
+      endDate: readText(m, 'endDate', 'OneMission'),
+      createdAt: readText(m, 'createdAt', 'OneMission'),
+      status: readOptionalEntity(m, 'status', 'OneMission', Status.fromMap),
+      department: readOptionalEntity(m, 'department', 'OneMission', Department.fromMap),
+      user: readOptionalEntity(m, 'user', 'OneMission', User.fromMap),
+    });
   }
 
   private get fields(): unknown[] {

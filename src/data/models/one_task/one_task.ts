@@ -1,15 +1,14 @@
-import * as v from 'valibot';
 import { DateTime } from '../../../common/utils/date_time';
 import { deepEquals, hashFields } from '../../../common/utils/value_equality';
 import {
-  booleanSchema,
-  dateTimeSchema,
-  integerSchema,
-  optionalEntitySchema,
-  optionalTextSchema,
-  readEntity,
-  textSchema,
-} from '../entity_schema';
+  entityMap,
+  readBool,
+  readDateTime,
+  readInt,
+  readOptionalEntity,
+  readOptionalText,
+  readText,
+} from '../map_reader';
 import { Status } from '../status/status';
 
 export interface OneTaskFields {
@@ -26,34 +25,6 @@ export interface OneTaskFields {
 
 /** One of the employee's daily tasks. */
 export class OneTask implements OneTaskFields {
-  static readonly schema: v.GenericSchema<unknown, OneTask> = v.pipe(
-    v.object({
-      comment: optionalTextSchema,
-      createdAt: dateTimeSchema,
-      description: textSchema,
-      end_date: dateTimeSchema,
-      id: integerSchema,
-      priority: booleanSchema,
-      start_date: dateTimeSchema,
-      status: optionalEntitySchema(Status.schema),
-      title: textSchema,
-    }),
-    v.transform(
-      (o) =>
-        new OneTask({
-          comment: o.comment,
-          createdAt: o.createdAt,
-          description: o.description,
-          endDate: o.end_date,
-          id: o.id,
-          priority: o.priority,
-          startDate: o.start_date,
-          status: o.status,
-          title: o.title,
-        }),
-    ),
-  );
-
   readonly comment: string | null;
   readonly createdAt: DateTime;
   readonly description: string;
@@ -78,7 +49,18 @@ export class OneTask implements OneTaskFields {
   }
 
   static fromMap(map: unknown): OneTask {
-    return readEntity(OneTask.schema, map, 'OneTask');
+    const m = entityMap(map, 'OneTask');
+    return new OneTask({
+      comment: readOptionalText(m, 'comment', 'OneTask'),
+      createdAt: readDateTime(m, 'createdAt', 'OneTask'),
+      description: readText(m, 'description', 'OneTask'),
+      endDate: readDateTime(m, 'end_date', 'OneTask'),
+      id: readInt(m, 'id', 'OneTask'),
+      priority: readBool(m, 'priority', 'OneTask'),
+      startDate: readDateTime(m, 'start_date', 'OneTask'),
+      status: readOptionalEntity(m, 'status', 'OneTask', Status.fromMap),
+      title: readText(m, 'title', 'OneTask'),
+    });
   }
 
   private get fields(): unknown[] {

@@ -1,14 +1,9 @@
-import * as v from 'valibot';
-import { readEntity } from '../entity_schema';
+import { entityMap, readText } from '../map_reader';
 import { NamedValue } from '../named_value';
-import { namedValueSchema } from '../named_value_schema';
 
 export class Profile extends NamedValue {
-  static readonly schema: v.GenericSchema<unknown, Profile> = namedValueSchema(
-    (displayName, name) => new Profile(displayName, name),
-  );
-
   static fromMap(map: unknown): Profile {
-    return readEntity(Profile.schema, map, 'Profile');
+    const m = entityMap(map, 'Profile');
+    return new Profile(readText(m, 'displayName', 'Profile'), readText(m, 'name', 'Profile'));
   }
 }

@@ -1,14 +1,9 @@
-import * as v from 'valibot';
-import { readEntity } from '../entity_schema';
+import { entityMap, readText } from '../map_reader';
 import { NamedValue } from '../named_value';
-import { namedValueSchema } from '../named_value_schema';
 
 export class Role extends NamedValue {
-  static readonly schema: v.GenericSchema<unknown, Role> = namedValueSchema(
-    (displayName, name) => new Role(displayName, name),
-  );
-
   static fromMap(map: unknown): Role {
-    return readEntity(Role.schema, map, 'Role');
+    const m = entityMap(map, 'Role');
+    return new Role(readText(m, 'displayName', 'Role'), readText(m, 'name', 'Role'));
   }
 }

@@ -1,15 +1,10 @@
-import * as v from 'valibot';
-import { readEntity } from '../entity_schema';
+import { entityMap, readText } from '../map_reader';
 import { NamedValue } from '../named_value';
-import { namedValueSchema } from '../named_value_schema';
 
 /** The state of a task or an intervention: "created", "approuved", "pending" or "completed". */
 export class Status extends NamedValue {
-  static readonly schema: v.GenericSchema<unknown, Status> = namedValueSchema(
-    (displayName, name) => new Status(displayName, name),
-  );
-
   static fromMap(map: unknown): Status {
-    return readEntity(Status.schema, map, 'Status');
+    const m = entityMap(map, 'Status');
+    return new Status(readText(m, 'displayName', 'Status'), readText(m, 'name', 'Status'));
   }
 }

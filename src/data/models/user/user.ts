@@ -1,9 +1,8 @@
-import * as v from 'valibot';
 import { DateTime } from '../../../common/utils/date_time';
 import { deepEquals, hashFields } from '../../../common/utils/value_equality';
 import { Category } from '../category/category';
 import { Department } from '../department/department';
-import { dateTimeSchema, integerSchema, optionalTextSchema, readEntity, textSchema } from '../entity_schema';
+import { entityMap, readDateTime, readEntity, readInt, readOptionalText, readText } from '../map_reader';
 import { Profile } from '../profile/profile';
 import { Role } from '../role/role';
 
@@ -32,48 +31,6 @@ export interface UserFields {
 
 /** The signed-in employee. */
 export class User implements UserFields {
-  static readonly schema: v.GenericSchema<unknown, User> = v.pipe(
-    v.object({
-      id: integerSchema,
-      fullName: textSchema,
-      matricule: textSchema,
-      address: optionalTextSchema,
-      birth_area: textSchema,
-      birth_day: dateTimeSchema,
-      category: Category.schema,
-      createdAt: dateTimeSchema,
-      department: Department.schema,
-      email: optionalTextSchema,
-      employment_date: dateTimeSchema,
-      gender: textSchema,
-      phoneNumber: optionalTextSchema,
-      profile: Profile.schema,
-      role: Role.schema,
-      termination_date: dateTimeSchema,
-    }),
-    v.transform(
-      (o) =>
-        new User({
-          id: o.id,
-          fullName: o.fullName,
-          matricule: o.matricule,
-          address: o.address,
-          birthArea: o.birth_area,
-          birthDay: o.birth_day,
-          category: o.category,
-          createdAt: o.createdAt,
-          department: o.department,
-          email: o.email,
-          employmentDate: o.employment_date,
-          gender: o.gender,
-          phoneNumber: o.phoneNumber,
-          profile: o.profile,
-          role: o.role,
-          terminationDate: o.termination_date,
-        }),
-    ),
-  );
-
   readonly id: number;
   readonly fullName: string;
   readonly matricule: string;
@@ -112,7 +69,25 @@ export class User implements UserFields {
   }
 
   static fromMap(map: unknown): User {
-    return readEntity(User.schema, map, 'User');
+    const m = entityMap(map, 'User');
+    return new User({
+      id: readInt(m, 'id', 'User'),
+      fullName: readText(m, 'fullName', 'User'),
+      matricule: readText(m, 'matricule', 'User'),
+      address: readOptionalText(m, 'address', 'User'),
+      birthArea: readText(m, 'birth_area', 'User'),
+      birthDay: readDateTime(m, 'birth_day', 'User'),
+      category: readEntity(m, 'category', 'User', Category.fromMap),
+      createdAt: readDateTime(m, 'createdAt', 'User'),
+      department: readEntity(m, 'department', 'User', Department.fromMap),
+      email: readOptionalText(m, 'email', 'User'),
+      employmentDate: readDateTime(m, 'employment_date', 'User'),
+      gender: readText(m, 'gender', 'User'),
+      phoneNumber: readOptionalText(m, 'phoneNumber', 'User'),
+      profile: readEntity(m, 'profile', 'User', Profile.fromMap),
+      role: readEntity(m, 'role', 'User', Role.fromMap),
+      terminationDate: readDateTime(m, 'termination_date', 'User'),
+    });
   }
 
   private get fields(): unknown[] {
