@@ -1,0 +1,74 @@
+import { action, makeObservable, observable } from 'mobx';
+import { box, StoreKey } from '../../../../common/constants/intances';
+import { GetAllMissionParams } from '../../../../common/dtos/params/get_all_mission_params';
+import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
+import { OneMission } from '../../../../data/models/one_mission/one_mission';
+import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
+import { Controller } from '../../../../platform/controller/controller';
+import { formatClock, isDepartureTimeAt } from './day_clock';
+import { presenceMessageRuns, type TextRun } from './presence_message';
+
+const TICK_MS = 1_000;
+
+/** The home screen's clock, its 20:30 boundary and the employee's interventions. */
+export class HomeController extends Controller {
+  formattedTime = '';
+  isDepartureTime = false;
+  timer: ReturnType<typeof setInterval> | undefined = undefined;
+  interventions: OneMission[] = [];
+
+  constructor(
+    readonly getAllInterventionsUseCase: GetAllInterventionsUseCase,
+    private readonly kelvoToast: KelvoToast,
+  ) {
+    super();
+    makeObservable(this, {
+      formattedTime: observable,
+      isDepartureTime: observable,
+      interventions: observable.shallow,
+      updateTime: action,
+      setInterventions: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.updateTime();
+    this.timer = setInterval(() => this.updateTime(), TICK_MS);
+    void this.onLoadInterventions();
+  }
+
+  override onClose(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    super.onClose();
+  }
+
+  updateTime(): void {
+    const now = new Date();
+    this.formattedTime = formatClock(now);
+    // MobX only notifies when the value really changes, so the button redraws twice a day.
+    this.isDepartureTime = isDepartureTimeAt(now);
+  }
+
+  async onLoadInterventions(): Promise<void> {
+    const result = await this.getAllInterventionsUseCase.call(GetAllMissionParams.instance);
+    result.fold(
+      (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
+      (missions) => this.setInterventions(missions),
+    );
+  }
+
+  setInterventions(missions: readonly OneMission[]): void {
+    this.interventions = [...missions];
+  }
+
+  /** Read afresh each time: the presence screen writes the flag while home lies beneath it. */
+  get presenceMarked(): boolean {
+    return box.readBool(StoreKey.presenceMarked) ?? false;
+  }
+
+  getFormattedPresenceMessage(): TextRun[] {
+    return presenceMessageRuns(this.presenceMarked, this.isDepartureTime, this.formattedTime);
+  }
+}
