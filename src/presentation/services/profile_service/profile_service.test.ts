@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger, StoreKey } from '../../../common/constants/intances';
+import { CheckPresenceParams } from '../../../common/dtos/params/check_presence_params';
+import { MarkPresenceParams } from '../../../common/dtos/params/mark_presence_params';
+import { PresenceType } from '../../../common/dtos/presence_type';
+import { KelvoToast, ToastType } from '../../../common/utils/kelvo_toast';
+import { Result } from '../../../common/utils/result';
+import { ServerFailure } from '../../../common/utils/server_failure';
+import type { LogRecord } from '../../../platform/logging/logger';
+import { Box } from '../../../platform/store/box';
+import { MemoryStoreBackend } from '../../../platform/store/store_backend';
+import { CheckPresenceUseCase } from '../../../domain/usecases/presence/check_presence_use_case';
+import { MarkPresenceUseCase } from '../../../domain/usecases/presence/mark_presence_use_case';
+import { GetProfileUseCase } from '../../../domain/usecases/profile/get_profile_use_case';
+import { LogoutUseCase } from '../../../domain/usecases/profile/logout_use_case';
+import { User } from '../../../data/models/user/user';
+import { userJson } from '../../../data/testing/entity_fixtures';
+import { ProfileService } from './profile_service';
+
+/** Stands in for one use case: records its arguments and gives the answer it was told. */
+class FakeUseCase<T, P> {
+  readonly calls: P[] = [];
+  constructor(public answer: Result<T>) {}
+  async call(params: P): Promise<Result<T>> {
+    this.calls.push(params);
+    return this.answer;
+  }
+}
+
+const TOKEN = 'secret-bearer-token-0123456789';
+const refused = new ServerFailure(401, 'Session expirée');
+
+function sampleUser(): User {
+  return User.fromMap(userJson());
+}
+
+async function setUp() {
+  const store = new Box();
+  await store.open({ plain: new MemoryStoreBackend(), secure: new MemoryStoreBackend(), secureKeys: [StoreKey.accessToken] });
+  await store.write(StoreKey.accessToken, TOKEN);
+  const navigator = { routes: [] as string[], replaceAll(name: string) { this.routes.push(name); } };
+  const kelvoToast = new KelvoToast({ addBackInterceptor: () => () => undefined });
+  const getProfile = new FakeUseCase<User, unknown>(Result.right(sampleUser()));
+  const logout = new FakeUseCase<string, unknown>(Result.right('Déconnexion réussie'));
+  const checkPresence = new FakeUseCase<boolean, CheckPresenceParams>(Result.right(false));
+  const markPresence = new FakeUseCase<string, MarkPresenceParams>(Result.right('Départ enregistré'));
+  const service = new ProfileService({
+    getProfileUseCase: getProfile as unknown as GetProfileUseCase,
+    logoutUseCase: logout as unknown as LogoutUseCase,
+    checkPresenceUseCase: checkPresence as unknown as CheckPresenceUseCase,
+    markPresenceUseCase: markPresence as unknown as MarkPresenceUseCase,
+    navigator,
+    kelvoToast,
+    store,
+  });
+  return { store, navigator, kelvoToast, getProfile, logout, checkPresence, markPresence, service };
+}
+
+let logs: LogRecord[] = [];
+
+beforeEach(() => {
+  logs = [];
+  logger.redact(TOKEN);
+  logger.setSinks([(record) => logs.push(record)]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function at(hour: number, minute: number, second = 0) {
+  vi.useFakeTimers({ now: new Date(2024, 2, 7, hour, minute, second), toFake: ['Date'] });
+}
+
+describe('ProfileService.onCheckPresence', () => {
+  const cases: {
+    name: string;
+    type: PresenceType;
+    recorded: boolean;
+    time: [number, number, number];
+    routes: string[];
+    toast?: { type: ToastType; title: string; message: string };
+    departurePosted: boolean;
+    dayIsClosed: boolean | undefined;
+  }[] = [
+    { name: 'arrival not recorded', type: 'arrival', recorded: false, time: [9, 0, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
+    { name: 'arrival not recorded, evening', type: 'arrival', recorded: false, time: [22, 0, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
+    {
+      name: 'arrival recorded at 20:29:59',
+      type: 'arrival',
+      recorded: true,
+      time: [20, 29, 59],
+      routes: ['/all-tasks'],
+      toast: { type: ToastType.basic, title: 'Message', message: 'Bienvenue à votre poste' },
+      departurePosted: false,
+      dayIsClosed: undefined,
+    },
+    { name: 'arrival recorded at 20:30:00', type: 'arrival', recorded: true, time: [20, 30, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
+    { name: 'departure already recorded', type: 'departure', recorded: true, time: [21, 0, 0], routes: ['/closed-day'], departurePosted: false, dayIsClosed: undefined },
+    {
+      name: 'departure not recorded',
+      type: 'departure',
+      recorded: false,
+      time: [20, 47, 31],
+      routes: [],
+      toast: { type: ToastType.success, title: 'Bye Bye', message: 'Départ enregistré' },
+      departurePosted: true,
+      dayIsClosed: true,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ type, recorded, time, routes, toast, departurePosted, dayIsClosed }) => {
+    at(...time);
+    const t = await setUp();
+    t.checkPresence.answer = Result.right(recorded);
+
+    await t.service.onCheckPresence(type);
+
+    expect(t.checkPresence.calls.map((p) => p.dto.toMap())).toEqual([{ date: '2024-03-07', type }]);
+    expect(t.navigator.routes).toEqual(routes);
+    const shown = t.kelvoToast.current;
+    expect(shown && { type: shown.type, title: shown.title, message: shown.message }).toEqual(toast);
+    expect(t.markPresence.calls.map((p) => p.dto.toMap())).toEqual(
+      departurePosted ? [{ date: '2024-03-07', time: `${time[0]}:${time[1]}`, type: 'departure' }] : [],
+    );
+    expect(t.store.readBool(StoreKey.dayIsClosed)).toBe(dayIsClosed);
+    t.kelvoToast.dispose();
+  });
+
+  it('on a refused check logs an error, shows the message and stays', async () => {
+    at(9, 0);
+    const t = await setUp();
+    t.checkPresence.answer = Result.left(refused);
+
+    await t.service.onCheckPresence('arrival');
+
+    expect(t.navigator.routes).toEqual([]);
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, message: 'Session expirée' });
+    expect(logs.map((l) => l.level)).toEqual(['error']);
+    t.kelvoToast.dispose();
+  });
+
+  it('a refused departure shows the error and writes no flag', async () => {
+    at(21, 0);
+    const t = await setUp();
+    t.markPresence.answer = Result.left(refused);
+
+    await t.service.onCheckPresence('departure');
+
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, title: 'Il y a une erreur', message: 'Session expirée' });
+    expect(t.store.readBool(StoreKey.dayIsClosed)).toBeUndefined();
+    expect(t.navigator.routes).toEqual([]);
+    t.kelvoToast.dispose();
+  });
+});
+
+describe('ProfileService.onGetMyProfile', () => {
+  it('keeps the loaded employee', async () => {
+    const t = await setUp();
+    await t.service.onGetMyProfile();
+    expect(t.service.currentUser?.fullName).toBe('Awa Koné');
+    expect(logs).toEqual([]);
+  });
+
+  it('on failure logs at fatal level, shows nothing and keeps the previous employee', async () => {
+    const t = await setUp();
+    await t.service.onGetMyProfile();
+    t.getProfile.answer = Result.left(refused);
+
+    await t.service.onGetMyProfile();
+
+    expect(t.service.currentUser?.matricule).toBe('M-0042');
+    expect(t.kelvoToast.current).toBeUndefined();
+    expect(logs.map((l) => l.level)).toEqual(['fatal']);
+  });
+});
+
+describe('ProfileService.onLogout', () => {
+  it('on success shows the message and replaces the stack with the sign-in, keeping currentUser', async () => {
+    const t = await setUp();
+    await t.service.onGetMyProfile();
+
+    await t.service.onLogout();
+
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.success, message: 'Déconnexion réussie' });
+    expect(t.navigator.routes).toEqual(['/auth']);
+    expect(t.service.currentUser).toBeDefined();
+    t.kelvoToast.dispose();
+  });
+
+  it('on failure logs an error, shows it and stays signed in', async () => {
+    const t = await setUp();
+    t.logout.answer = Result.left(refused);
+
+    await t.service.onLogout();
+
+    expect(t.navigator.routes).toEqual([]);
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, message: 'Session expirée' });
+    expect(t.store.readString(StoreKey.accessToken)).toBe(TOKEN);
+    expect(logs.map((l) => l.level)).toEqual(['error']);
+    t.kelvoToast.dispose();
+  });
+});
+
+describe('ProfileService logging', () => {
+  it('never writes the access token, even when a failure message carries it', async () => {
+    const t = await setUp();
+    const leaky = new ServerFailure(500, `Bearer ${TOKEN} rejected (${TOKEN})`);
+    t.getProfile.answer = Result.left(leaky);
+    t.checkPresence.answer = Result.left(leaky);
+    t.logout.answer = Result.left(leaky);
+
+    await t.service.onGetMyProfile();
+    await t.service.onCheckPresence('arrival');
+    await t.service.onLogout();
+
+    expect(logs).toHaveLength(3);
+    for (const record of logs) expect(record.message).not.toContain(TOKEN);
+    t.kelvoToast.dispose();
+  });
+});

@@ -1,0 +1,128 @@
+import { action, makeObservable, observable } from 'mobx';
+import { box, logger, StoreKey } from '../../../common/constants/intances';
+import { CheckMarkerDto } from '../../../common/dtos/check_marker_dto';
+import { MarkPresenceDto } from '../../../common/dtos/mark_presence_dto';
+import { CheckPresenceParams } from '../../../common/dtos/params/check_presence_params';
+import { GetProfileParams } from '../../../common/dtos/params/get_profile_params';
+import { LogoutParams } from '../../../common/dtos/params/logout_params';
+import { MarkPresenceParams } from '../../../common/dtos/params/mark_presence_params';
+import { PresenceType } from '../../../common/dtos/presence_type';
+import { DateTime } from '../../../common/utils/date_time';
+import { KelvoToast, ToastType } from '../../../common/utils/kelvo_toast';
+import { User } from '../../../data/models/user/user';
+import { CheckPresenceUseCase } from '../../../domain/usecases/presence/check_presence_use_case';
+import { MarkPresenceUseCase } from '../../../domain/usecases/presence/mark_presence_use_case';
+import { GetProfileUseCase } from '../../../domain/usecases/profile/get_profile_use_case';
+import { LogoutUseCase } from '../../../domain/usecases/profile/logout_use_case';
+import { Controller } from '../../../platform/controller/controller';
+import { Box } from '../../../platform/store/box';
+import { isBeforeDepartureTime } from './working_day';
+
+/** The one navigation this service performs: every change of phase replaces the stack. */
+export interface PhaseNavigator {
+  replaceAll(name: string): unknown;
+}
+
+export interface ProfileServiceDeps {
+  getProfileUseCase: GetProfileUseCase;
+  logoutUseCase: LogoutUseCase;
+  checkPresenceUseCase: CheckPresenceUseCase;
+  markPresenceUseCase: MarkPresenceUseCase;
+  navigator: PhaseNavigator;
+  kelvoToast: KelvoToast;
+  store?: Box;
+}
+
+/**
+ * Knows who is signed in and where the employee stands in the working day. Lives for
+ * the whole process: the screens read `currentUser`, the start-up and the sign-in ask it
+ * where the employee belongs.
+ */
+export class ProfileService extends Controller {
+  currentUser: User | undefined = undefined;
+
+  readonly getProfileUseCase: GetProfileUseCase;
+  readonly logoutUseCase: LogoutUseCase;
+  readonly checkPresenceUseCase: CheckPresenceUseCase;
+  readonly markPresenceUseCase: MarkPresenceUseCase;
+  private readonly navigator: PhaseNavigator;
+  private readonly kelvoToast: KelvoToast;
+  private readonly store: Box;
+
+  constructor(deps: ProfileServiceDeps) {
+    super();
+    this.getProfileUseCase = deps.getProfileUseCase;
+    this.logoutUseCase = deps.logoutUseCase;
+    this.checkPresenceUseCase = deps.checkPresenceUseCase;
+    this.markPresenceUseCase = deps.markPresenceUseCase;
+    this.navigator = deps.navigator;
+    this.kelvoToast = deps.kelvoToast;
+    this.store = deps.store ?? box;
+    makeObservable(this, { currentUser: observable.ref, setCurrentUser: action });
+  }
+
+  setCurrentUser(user: User): void {
+    this.currentUser = user;
+  }
+
+  async onGetMyProfile(): Promise<void> {
+    const result = await this.getProfileUseCase.call(GetProfileParams.instance);
+    result.fold(
+      // The screens simply show no name; nothing is said to the employee.
+      (failure) => logger.fatal('Loading the profile failed', failure.toString()),
+      (user) => this.setCurrentUser(user),
+    );
+  }
+
+  async onCheckPresence(type: PresenceType): Promise<void> {
+    const result = await this.checkPresenceUseCase.call(new CheckPresenceParams(CheckMarkerDto.at(type)));
+    await result.fold(
+      (failure) => {
+        logger.error(`Checking the ${type} presence failed`, failure.toString());
+        this.kelvoToast.toast(failure.message, ToastType.error);
+      },
+      (recorded) => this.actOnPresence(type, recorded),
+    );
+  }
+
+  async markDeparture(): Promise<void> {
+    const result = await this.markPresenceUseCase.call(new MarkPresenceParams(MarkPresenceDto.at('departure')));
+    await result.fold(
+      (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
+      async (message) => {
+        this.kelvoToast.toast(message, ToastType.success, { toastTitle: 'Bye Bye' });
+        // The closed-day screen follows from the next start; this screen stays.
+        await this.store.write(StoreKey.dayIsClosed, true);
+      },
+    );
+  }
+
+  async onLogout(): Promise<void> {
+    const result = await this.logoutUseCase.call(LogoutParams.instance);
+    result.fold(
+      (failure) => {
+        logger.error('Signing out failed', failure.toString());
+        this.kelvoToast.toast(failure.message, ToastType.error);
+      },
+      (message) => {
+        // The data source has already erased the store; `currentUser` waits for the next profile.
+        this.kelvoToast.toast(message, ToastType.success);
+        this.navigator.replaceAll('/auth');
+      },
+    );
+  }
+
+  private async actOnPresence(type: PresenceType, recorded: boolean): Promise<void> {
+    if (type === 'arrival') {
+      if (recorded && isBeforeDepartureTime(DateTime.now())) {
+        this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
+        this.navigator.replaceAll('/all-tasks');
+      } else {
+        this.navigator.replaceAll('/home');
+      }
+      return;
+    }
+    if (recorded) this.navigator.replaceAll('/closed-day');
+    else await this.markDeparture();
+  }
+}
