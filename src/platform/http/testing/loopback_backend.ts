@@ -15,6 +15,8 @@ export interface CannedAnswer {
   body: string;
   /** Hold the answer back this long (for time-outs). */
   delayMs?: number;
+  /** Close the connection without answering (a broken transfer). */
+  hangUp?: boolean;
 }
 
 export type AnswerFor = (request: RecordedRequest) => CannedAnswer;
@@ -92,6 +94,10 @@ export class LoopbackBackend {
       const answer = this.answerFor(request);
       const send = (): void => {
         if (res.destroyed) return;
+        if (answer.hangUp) {
+          req.socket.destroy();
+          return;
+        }
         res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(answer.body);
       };
