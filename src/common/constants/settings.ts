@@ -20,6 +20,8 @@ export interface Settings {
 }
 
 export class SettingsError extends Error {
+  override name = 'SettingsError';
+
   constructor(readonly problems: string[]) {
     super(`Invalid deployment settings:\n- ${problems.join('\n- ')}`);
   }

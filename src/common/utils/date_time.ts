@@ -1,6 +1,8 @@
 import { hashCombine } from './value_equality';
 
-export class DateTimeFormatError extends Error {}
+export class DateTimeFormatError extends Error {
+  override name = 'DateTimeFormatError';
+}
 
 const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
 const pad3 = (n: number): string => (n < 10 ? '00' : n < 100 ? '0' : '') + n;

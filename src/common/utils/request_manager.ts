@@ -3,7 +3,9 @@ import { HttpClient, HttpMethod } from '../../platform/http/http_client';
 import { ApiResponse } from './api_response';
 
 /** The answer could not be read as the backend's envelope. */
-export class EnvelopeError extends Error {}
+export class EnvelopeError extends Error {
+  override name = 'EnvelopeError';
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,9 @@
 import { ApiResponse } from '../../common/utils/api_response';
 
 /** A successful answer whose "data" lacks what the operation needs. */
-export class AnswerShapeError extends Error {}
+export class AnswerShapeError extends Error {
+  override name = 'AnswerShapeError';
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

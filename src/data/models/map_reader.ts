@@ -1,7 +1,9 @@
 import { DateTime } from '../../common/utils/date_time';
 
 /** An entity could not be read from the backend's JSON. Names the key, never the value. */
-export class EntityReadError extends Error {}
+export class EntityReadError extends Error {
+  override name = 'EntityReadError';
+}
 
 export type JsonMap = Record<string, unknown>;
 

@@ -2,7 +2,9 @@ import { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
-export class HttpTimeoutError extends Error {}
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+}
 
 /**
  * The platform's `fetch`. Two limits of it shape the wire format: a GET cannot carry a body, and
