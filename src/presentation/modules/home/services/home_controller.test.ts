@@ -7,8 +7,12 @@ import { ServerFailure } from '../../../../common/utils/server_failure';
 import { OneMission } from '../../../../data/models/one_mission/one_mission';
 import { Status } from '../../../../data/models/status/status';
 import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
+import { Navigator, type DialogContent } from '../../../../platform/navigation/navigator';
+import type { RouteDef } from '../../../../platform/navigation/route';
+import { Registry } from '../../../../platform/registry/registry';
 import { MemoryStoreBackend } from '../../../../platform/store/store_backend';
-import { HomeController } from './home_controller';
+import { HomeBinding } from './home_binding';
+import { HomeController, type InterventionRouteArgument } from './home_controller';
 
 const mission = (id: number, name: string): OneMission =>
   new OneMission({
@@ -39,10 +43,26 @@ class ScriptedInterventions extends GetAllInterventionsUseCase {
 
 const newToast = () => new KelvoToast({ addBackInterceptor: () => () => undefined });
 
+const page = (name: string, binding?: RouteDef['binding']): RouteDef => ({ name, build: () => null, binding, transition: 'size' });
+
+/** The real registry and navigator, with "/home" bound by its own binding. */
 function build(answers: Result<OneMission[]>[] = [Result.right([])]) {
+  const registry = new Registry({ nextFrame: (callback) => callback() });
+  const routes = ['/', '/account', '/all-tasks', '/mark-presence', '/intervention'].map((name) => page(name));
+  const navigator = new Navigator([...routes, page('/home', new HomeBinding())], registry, {
+    logger: { error: () => undefined, warning: () => undefined },
+  });
   const toast = newToast();
   const useCase = new ScriptedInterventions(answers);
-  return { controller: new HomeController(useCase, toast), toast, useCase };
+  registry.lazyPut(GetAllInterventionsUseCase, () => useCase, 'permanent');
+  registry.lazyPut(KelvoToast, () => toast, 'permanent');
+  registry.lazyPut(Navigator, () => navigator, 'permanent');
+  navigator.replaceAll('/');
+  void navigator.push('/home');
+  // Built as the screen does it, without starting it: each test decides when `onInit` runs.
+  const controller = new HomeController(useCase, { kelvoToast: toast, navigator });
+  const names = () => navigator.stack.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
+  return { controller, toast, useCase, registry, navigator, names };
 }
 
 beforeAll(async () => {
@@ -167,5 +187,88 @@ describe('HomeController presence sentence', () => {
     expect(controller.getFormattedPresenceMessage()[0].text).toBe('Il est déjà ');
     await box.write(StoreKey.presenceMarked, true);
     expect(controller.getFormattedPresenceMessage()[0].text).toBe('Il est actuellement ');
+  });
+});
+
+describe('HomeController on its route', () => {
+  it('is built by the binding on first lookup and stops its clock when "/home" is replaced', async () => {
+    vi.setSystemTime(new Date(2024, 2, 7, 10, 0, 0));
+    const { registry, navigator, useCase } = build();
+    const live = registry.find(HomeController);
+    expect(live.formattedTime).toBe('10:00:00');
+    expect(useCase.calls).toBe(1);
+
+    void navigator.push('/account');
+    vi.advanceTimersByTime(2_000);
+    expect(live.formattedTime).toBe('10:00:02');
+    expect(live.isClosed).toBe(false);
+
+    navigator.replaceAll('/all-tasks');
+    expect(live.isClosed).toBe(true);
+    expect(live.timer).toBeUndefined();
+    vi.advanceTimersByTime(2_000);
+    expect(live.formattedTime).toBe('10:00:02');
+    expect(registry.isRegistered(HomeController)).toBe(false);
+  });
+});
+
+describe('HomeController actions', () => {
+  const dialogOf = (navigator: Navigator) => {
+    const content = navigator.current!.argument as DialogContent;
+    // The confirmation element carries the texts and the two handlers as its props.
+    return (content.render(content.close) as { props: Record<string, unknown> }).props as {
+      look: string;
+      title: string;
+      message: string;
+      onConfirm: () => void;
+      onCancel: () => void;
+    };
+  };
+
+  it.each([
+    [new Date(2024, 2, 7, 9, 0, 0)],
+    [new Date(2024, 2, 7, 21, 0, 0)],
+  ])('with the arrival marked, at %s, goes to the tasks replacing the whole stack', async (now) => {
+    await box.write(StoreKey.presenceMarked, true);
+    vi.setSystemTime(now);
+    const { controller, names } = build();
+    controller.updateTime();
+    controller.onPresenceButton();
+    expect(names()).toEqual(['/all-tasks']);
+  });
+
+  it('asks first when the arrival is not marked: "Oui" opens the scanner over the dialog, "Non" closes it', async () => {
+    await box.write(StoreKey.presenceMarked, false);
+    const { controller, navigator, names } = build();
+    controller.onPresenceButton();
+    expect(names()).toEqual(['/', '/home', 'dialog']);
+    const dialog = dialogOf(navigator);
+    expect(dialog).toMatchObject({
+      look: 'warning',
+      title: 'Êtes-vous sûr ?',
+      message: 'Voulez-vous vraiment marquer votre présence ? Vous ne pourrez pas annuler cette action !',
+    });
+    dialog.onCancel();
+    expect(names()).toEqual(['/', '/home']);
+
+    controller.onPresenceButton();
+    dialogOf(navigator).onConfirm();
+    expect(names()).toEqual(['/', '/home', 'dialog', '/mark-presence']);
+    // Pushed without an argument: the presence screen reads that as an arrival.
+    expect(navigator.current!.argument).toBeUndefined();
+  });
+
+  it('opens the form with a callback that reloads the list, and the account on top of home', async () => {
+    const { controller, navigator, names, useCase } = build([Result.right([mission(7, 'Audit')])]);
+    controller.onAddIntervention();
+    expect(names()).toEqual(['/', '/home', '/intervention']);
+    const argument = navigator.current!.argument as InterventionRouteArgument;
+    argument.onCompleted();
+    expect(useCase.calls).toBe(1);
+    await vi.waitFor(() => expect(controller.interventions.map((m) => m.id)).toEqual([7]));
+
+    navigator.pop();
+    controller.onAccount();
+    expect(names()).toEqual(['/', '/home', '/account']);
   });
 });

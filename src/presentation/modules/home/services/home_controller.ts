@@ -5,10 +5,30 @@ import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
 import { OneMission } from '../../../../data/models/one_mission/one_mission';
 import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
 import { Controller } from '../../../../platform/controller/controller';
+import { Box } from '../../../../platform/store/box';
+import { showConfirmation, type DialogNavigator } from '../../../widgets/confirmation_dialog';
+import { presenceButtonLook } from './presence_button_look';
 import { formatClock, isDepartureTimeAt } from './day_clock';
 import { presenceMessageRuns, type TextRun } from './presence_message';
 
 const TICK_MS = 1_000;
+
+/** The navigation the home screen performs. */
+export interface HomeNavigator extends DialogNavigator {
+  push(name: string, argument?: unknown): unknown;
+  replaceAll(name: string): unknown;
+}
+
+/** The argument of "/intervention": the form calls it after a successful submission. */
+export interface InterventionRouteArgument {
+  onCompleted: () => void;
+}
+
+export interface HomeDeps {
+  kelvoToast: KelvoToast;
+  navigator: HomeNavigator;
+  store?: Box;
+}
 
 /** The home screen's clock, its 20:30 boundary and the employee's interventions. */
 export class HomeController extends Controller {
@@ -17,11 +37,18 @@ export class HomeController extends Controller {
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   interventions: OneMission[] = [];
 
+  private readonly kelvoToast: KelvoToast;
+  private readonly navigator: HomeNavigator;
+  private readonly store: Box;
+
   constructor(
     readonly getAllInterventionsUseCase: GetAllInterventionsUseCase,
-    private readonly kelvoToast: KelvoToast,
+    deps: HomeDeps,
   ) {
     super();
+    this.kelvoToast = deps.kelvoToast;
+    this.navigator = deps.navigator;
+    this.store = deps.store ?? box;
     makeObservable(this, {
       formattedTime: observable,
       isDepartureTime: observable,
@@ -65,10 +92,35 @@ export class HomeController extends Controller {
 
   /** Read afresh each time: the presence screen writes the flag while home lies beneath it. */
   get presenceMarked(): boolean {
-    return box.readBool(StoreKey.presenceMarked) ?? false;
+    return this.store.readBool(StoreKey.presenceMarked) ?? false;
   }
 
   getFormattedPresenceMessage(): TextRun[] {
     return presenceMessageRuns(this.presenceMarked, this.isDepartureTime, this.formattedTime);
+  }
+
+  /** Once the arrival is marked the button only leads to the tasks; before, it asks first. */
+  onPresenceButton(): void {
+    if (presenceButtonLook(this.presenceMarked, this.isDepartureTime).action === 'tasks') {
+      this.navigator.replaceAll('/all-tasks');
+      return;
+    }
+    void showConfirmation(this.navigator, {
+      look: 'warning',
+      title: 'Êtes-vous sûr ?',
+      message: 'Voulez-vous vraiment marquer votre présence ? Vous ne pourrez pas annuler cette action !',
+      // The dialog stays beneath the presence screen; that screen's own flow clears the stack.
+      onConfirm: () => void this.navigator.push('/mark-presence'),
+      onCancel: (close) => close(),
+    });
+  }
+
+  onAddIntervention(): void {
+    const argument: InterventionRouteArgument = { onCompleted: () => void this.onLoadInterventions() };
+    void this.navigator.push('/intervention', argument);
+  }
+
+  onAccount(): void {
+    void this.navigator.push('/account');
   }
 }

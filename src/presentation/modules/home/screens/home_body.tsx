@@ -1,0 +1,72 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../../common/constants/colors';
+import { useFind } from '../../../../platform/registry/registry_context';
+import { ProfileService } from '../../../services/profile_service/profile_service';
+import { AppMainOutlineButton } from '../../../widgets/app_main_outline_button';
+import { InterventionWidget } from '../../../widgets/intervention_widget';
+import { HomeController } from '../services/home_controller';
+import { greetingFor } from '../services/greeting';
+import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
+import { countRender } from './render_probe';
+
+const HomeGreeting = observer(function HomeGreeting({ profileService }: { profileService: ProfileService }) {
+  countRender('HomeGreeting');
+  return (
+    <h1 className="kv-home-greeting" data-testid="home-greeting">
+      {greetingFor(profileService.currentUser?.fullName)}
+    </h1>
+  );
+});
+
+const outlineLabel = { color: AppColors.brandBlue, fontSize: 16 };
+
+/**
+ * The scrolling content. It redraws when the list of interventions changes (the layout
+ * depends on whether there are any); the clock's views redraw on their own.
+ */
+export const HomeBody = observer(function HomeBody() {
+  const homeController = useFind(HomeController);
+  const profileService = useFind(ProfileService);
+  countRender('HomeBody');
+  const interventions = homeController.interventions;
+  const hasInterventions = interventions.length > 0;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void homeController.onLoadInterventions();
+    // The indicator closes at once; the list updates whenever the answer comes.
+    event.detail.complete();
+  };
+
+  return (
+    <IonContent className="kv-home-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="kv-home-list" data-testid="home-list">
+        <HomeGreeting profileService={profileService} />
+        {hasInterventions ? (
+          <PresenceSentence controller={homeController} withInterventions />
+        ) : (
+          <HomeClockBox controller={homeController} />
+        )}
+        <PresenceButton controller={homeController} />
+        {hasInterventions ? (
+          interventions.map((mission) => <InterventionWidget key={mission.id} mission={mission} />)
+        ) : (
+          <PresenceSentence controller={homeController} withInterventions={false} />
+        )}
+        <div className="kv-home-add">
+          <AppMainOutlineButton
+            onPressed={() => homeController.onAddIntervention()}
+            text="Ajouter une intervention"
+            color={AppColors.brandBlue}
+            style={outlineLabel}
+            isLoading={false}
+            radius={30}
+          />
+        </div>
+      </div>
+    </IonContent>
+  );
+});

@@ -1,0 +1,32 @@
+import { timeOutline } from 'ionicons/icons';
+import { AppColors, withOpacity } from '../../../../common/constants/colors';
+import { useFind } from '../../../../platform/registry/registry_context';
+import { CircularIconButton } from '../../../widgets/circular_icon_button';
+import { TextBorder } from '../../../widgets/text_border';
+import { HomeController } from '../services/home_controller';
+import { HomeBody } from './home_body';
+import { countRender } from './render_probe';
+import './home_screen.css';
+
+/** The frame: the top bar with the title and the way to the account, over the body. */
+export function HomeScreen() {
+  const homeController = useFind(HomeController);
+  countRender('HomeScreen');
+  return (
+    <div className="kv-home" data-testid="home-screen">
+      <header className="kv-home-bar">
+        <TextBorder text="KELVO" fontSize={35} strokeWidth={10} strokeColor={AppColors.brandAmber} color={AppColors.brandBlue} />
+        <div className="kv-home-bar-action">
+          <CircularIconButton
+            icon={timeOutline}
+            color={withOpacity(AppColors.black, 0.5)}
+            size={40}
+            ariaLabel="Profil"
+            onTap={() => homeController.onAccount()}
+          />
+        </div>
+      </header>
+      <HomeBody />
+    </div>
+  );
+}
