@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger, StoreKey } from '../../../../common/constants/intances';
 import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
+import type { ConnectionKind } from '../../../../platform/connectivity/connectivity';
 import { Box } from '../../../../platform/store/box';
 import { MemoryStoreBackend } from '../../../../platform/store/store_backend';
 import { ProfileService } from '../../../services/profile_service/profile_service';
@@ -19,7 +20,7 @@ class FakeProfileService {
   }
 }
 
-async function setUp(values: Record<string, unknown>, kinds: readonly string[] = ['wifi']) {
+async function setUp(values: Record<string, unknown>, kinds: ConnectionKind[] = ['wifi']) {
   const plain = new MemoryStoreBackend();
   for (const [key, value] of Object.entries(values)) plain.values.set(key, value);
   const store = new Box();
@@ -30,7 +31,7 @@ async function setUp(values: Record<string, unknown>, kinds: readonly string[] =
   const loadImage = vi.fn(async () => undefined);
   const controller = new SplashController({
     profileService: profileService as unknown as ProfileService,
-    connectivity: { checkConnectivity: async () => kinds },
+    connectivity: { currentKinds: async () => kinds },
     navigator: { replaceAll: (name: string) => routes.push(name) },
     kelvoToast,
     store,
@@ -118,7 +119,7 @@ describe('SplashController.nextPageRoute', () => {
 });
 
 describe('SplashController connectivity and timers', () => {
-  it.each([
+  it.each<[ConnectionKind[], boolean]>([
     [['wifi'], true],
     [['mobile'], true],
     [['mobile', 'vpn'], true],

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { box, logger, StoreKey } from '../../../../common/constants/intances';
 import { DateTime } from '../../../../common/utils/date_time';
 import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
+import { Connectivity } from '../../../../platform/connectivity/connectivity';
 import { Controller } from '../../../../platform/controller/controller';
 import { Box } from '../../../../platform/store/box';
 import { PhaseNavigator, ProfileService } from '../../../services/profile_service/profile_service';
@@ -11,14 +12,9 @@ export const SPLASH_REDIRECT_MS = 5_000;
 export const LOGO_DELAY_MS = 500;
 export const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/favicon.png`;
 
-/** The kinds of the phone's current links, most relevant first. */
-export interface ConnectionKinds {
-  checkConnectivity(): Promise<readonly string[]>;
-}
-
 export interface SplashDeps {
   profileService: ProfileService;
-  connectivity: ConnectionKinds;
+  connectivity: Pick<Connectivity, 'currentKinds'>;
   navigator: PhaseNavigator;
   kelvoToast: KelvoToast;
   store?: Box;
@@ -37,7 +33,7 @@ export class SplashController extends Controller {
   logoScale = 0;
   readonly profileService: ProfileService;
 
-  private readonly connectivity: ConnectionKinds;
+  private readonly connectivity: Pick<Connectivity, 'currentKinds'>;
   private readonly navigator: PhaseNavigator;
   private readonly kelvoToast: KelvoToast;
   private readonly store: Box;
@@ -87,7 +83,7 @@ export class SplashController extends Controller {
   /** Only the kind of the first link counts, not whether the backend answers. */
   async checkInternetConnection(): Promise<boolean> {
     try {
-      const [first] = await this.connectivity.checkConnectivity();
+      const [first] = await this.connectivity.currentKinds();
       return first === 'wifi' || first === 'mobile';
     } catch (error) {
       logger.warning('The connectivity service did not answer', error);
