@@ -1,0 +1,25 @@
+import { Navigator, type NavigatorOptions } from '../navigation/navigator';
+import type { RouteDef } from '../navigation/route';
+import { Connectivity } from '../connectivity/connectivity';
+import type { Registry } from '../registry/registry';
+import { SystemSettings } from '../settings/system_settings';
+import { SystemBars } from '../status_bar/system_bars';
+import type { PlatformAdapters } from './platform_adapters';
+
+/**
+ * Registers the kit's own objects for the life of the process: the navigator (which
+ * links every later lookup to the current route) and the device adapters.
+ */
+export function registerKit(
+  registry: Registry,
+  routes: readonly RouteDef[],
+  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'>,
+  navigatorOptions: NavigatorOptions = {},
+): Navigator {
+  const navigator = new Navigator(routes, registry, navigatorOptions);
+  registry.lazyPut(Navigator, () => navigator, 'permanent');
+  registry.lazyPut(Connectivity, () => adapters.connectivity, 'permanent');
+  registry.lazyPut(SystemSettings, () => adapters.systemSettings, 'permanent');
+  registry.lazyPut(SystemBars, () => adapters.systemBars, 'permanent');
+  return navigator;
+}
