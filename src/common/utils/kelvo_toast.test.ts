@@ -1,30 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KelvoToast, TOAST_SLIDE_MS, TOAST_STAY_MS, ToastType, type BackInterceptors } from './kelvo_toast';
-
-/** Just the back-interceptor chain of the navigator, run the way its `back()` runs it. */
-class InterceptorChain implements BackInterceptors {
-  readonly interceptors: Array<() => boolean> = [];
-  addBackInterceptor(interceptor: () => boolean): () => void {
-    this.interceptors.push(interceptor);
-    return () => {
-      const at = this.interceptors.indexOf(interceptor);
-      if (at >= 0) this.interceptors.splice(at, 1);
-    };
-  }
-  /** True when an interceptor consumed the step back. */
-  back(): boolean {
-    return this.interceptors.some((interceptor) => interceptor());
-  }
-}
+import { Navigator } from '../../platform/navigation/navigator';
+import { Registry } from '../../platform/registry/registry';
+import { KelvoToast, TOAST_SLIDE_MS, TOAST_STAY_MS, ToastType } from './kelvo_toast';
 
 describe('KelvoToast', () => {
-  let chain: InterceptorChain;
+  let navigator: Navigator;
   let toast: KelvoToast;
+  const stack = () => navigator.stack.map((entry) => entry.name);
 
   beforeEach(() => {
     vi.useFakeTimers();
-    chain = new InterceptorChain();
-    toast = new KelvoToast(chain);
+    const routes = ['/home', '/account'].map((name) => ({ name, build: () => null, transition: 'fadeIn' as const }));
+    navigator = new Navigator(routes, new Registry());
+    navigator.replaceAll('/home');
+    void navigator.push('/account');
+    toast = new KelvoToast(navigator);
   });
   afterEach(() => {
     toast.dispose();
@@ -69,30 +59,35 @@ describe('KelvoToast', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a step back while a toast shows closes the toast and is consumed; without one it passes', () => {
-    expect(chain.back()).toBe(false);
+  it('a step back while a toast shows closes the toast instead of the screen', () => {
     toast.toast('x', ToastType.basic);
-    expect(chain.back()).toBe(true);
+    navigator.back();
     expect(toast.current).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
-    expect(chain.back()).toBe(false);
+    expect(stack()).toEqual(['/home', '/account']);
+    navigator.back();
+    expect(stack()).toEqual(['/home']);
   });
 
-  it('a step back during the slide-out still closes it at once', () => {
+  it('a step back during the slide-out still closes only the toast, at once', () => {
     toast.toast('x', ToastType.basic);
     vi.advanceTimersByTime(TOAST_SLIDE_MS + TOAST_STAY_MS);
-    expect(chain.back()).toBe(true);
+    navigator.back();
     expect(toast.current).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
+    expect(stack()).toEqual(['/home', '/account']);
   });
 
-  it('close leaves no timer behind, and dispose removes the back interceptor', () => {
+  it('close leaves no timer behind, and a disposed toast no longer holds back the step back', () => {
     toast.toast('x', ToastType.info);
     toast.close();
     expect(toast.current).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
+    toast.toast('y', ToastType.info);
     toast.dispose();
-    expect(chain.interceptors).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    navigator.back();
+    expect(stack()).toEqual(['/home']);
   });
 
   it('every toast gets a new id so a replacement is drawn afresh', () => {

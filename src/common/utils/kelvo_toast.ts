@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { Navigator } from '../../platform/navigation/navigator';
 
 /** The kinds of toast, in the order the app has always listed them. */
 export enum ToastType {
@@ -28,9 +29,7 @@ export interface ShownToast {
 }
 
 /** The part of the navigator a toast needs: a step back must close it first. */
-export interface BackInterceptors {
-  addBackInterceptor(interceptor: () => boolean): () => void;
-}
+export type BackInterceptors = Pick<Navigator, 'addBackInterceptor'>;
 
 export const TOAST_SLIDE_MS = 1_000;
 export const TOAST_STAY_MS = 10_000;

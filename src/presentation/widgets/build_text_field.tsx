@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, createOutline } from 'ionicons/icons';
+import { TallCaret } from './tall_caret';
 import './widgets.css';
 
 export const TITLE_HINT = 'Ajouter un Titre';
 export const TALL_CURSOR_HINT = "Qu'avez-vous prévu de faire😇 ?";
+const TALL_CURSOR_HEIGHT = 60;
 
 export interface FormTextFieldProps {
   hint: string;
@@ -20,7 +23,9 @@ export function leadingIconFor(hint: string): 'bookmark-outline' | 'create-outli
 /** The standard form field of the task, comment and intervention forms. */
 export function FormTextField({ hint, value, onChanged, maxLines }: FormTextFieldProps) {
   const iconName = leadingIconFor(hint);
-  const tallCursor = hint === TALL_CURSOR_HINT;
+  // The hint is only ever used on a multi-line field, the one kind the tall caret is drawn for.
+  const tallCursor = hint === TALL_CURSOR_HINT && maxLines > 1;
+  const area = useRef<HTMLTextAreaElement>(null);
   const common = {
     className: 'kv-form-input',
     value,
@@ -34,10 +39,11 @@ export function FormTextField({ hint, value, onChanged, maxLines }: FormTextFiel
         <IonIcon icon={iconName === 'bookmark-outline' ? bookmarkOutline : createOutline} aria-hidden="true" />
       </span>
       {maxLines > 1 ? (
-        <textarea {...common} rows={maxLines} onChange={(event) => onChanged(event.target.value)} />
+        <textarea {...common} ref={area} rows={maxLines} onChange={(event) => onChanged(event.target.value)} />
       ) : (
         <input {...common} type="text" onChange={(event) => onChanged(event.target.value)} />
       )}
+      {tallCursor && <TallCaret field={area} height={TALL_CURSOR_HEIGHT} />}
     </div>
   );
 }

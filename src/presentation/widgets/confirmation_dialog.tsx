@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../common/constants/colors';
+import type { Navigator } from '../../platform/navigation/navigator';
 import './widgets.css';
 
 export type ConfirmationLook = 'warning' | 'error';
@@ -77,10 +78,7 @@ export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }
   );
 }
 
-/** What opening a dialog needs from the navigator. */
-export interface DialogNavigator {
-  showDialog<R>(render: (close: (value?: R) => void) => ReactNode): Promise<R | undefined>;
-}
+export type DialogNavigator = Pick<Navigator, 'showDialog'>;
 
 export interface ConfirmationOptions<R> {
   look: ConfirmationLook;

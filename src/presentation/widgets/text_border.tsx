@@ -15,15 +15,15 @@ export interface TextBorderProps {
  * in Wellfleet on top. Both layers share one grid cell so the box is the larger of the two.
  */
 export function TextBorder({ text, fontSize, strokeWidth, strokeColor, color }: TextBorderProps) {
-  // Half of a stroke falls outside the glyphs; room for it keeps the ends from being clipped.
-  const room = strokeWidth / 2;
-  const layer = { fontSize, padding: `0 ${room}px` };
+  // Half of a stroke falls outside the glyphs. It may spill over the box, as a painted
+  // outline does, without taking room from the text; only text beyond the box is cut.
+  const layer = { fontSize };
   return (
     <span className="kv-text-border" data-text={text}>
       <span
         className="kv-text-border-stroke"
         aria-hidden="true"
-        style={{ ...layer, WebkitTextStroke: `${strokeWidth}px ${strokeColor}` }}
+        style={{ ...layer, WebkitTextStroke: `${strokeWidth}px ${strokeColor}`, overflowClipMargin: strokeWidth / 2 }}
       >
         {text}
       </span>

@@ -1,13 +1,15 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle, informationCircle, notifications, warning } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
 import { AppColors, withOpacity } from '../../common/constants/colors';
-import { ToastType, type KelvoToast, type ShownToast } from '../../common/utils/kelvo_toast';
+import { KelvoToast, ToastType, type ShownToast } from '../../common/utils/kelvo_toast';
+import { useFind } from '../../platform/registry/registry_context';
+import { importantNotification } from './important_notification_icon';
 import './widgets.css';
 
 const looks: Readonly<Record<ToastType, { icon: string; colour: string }>> = {
-  [ToastType.basic]: { icon: notifications, colour: AppColors.black },
+  [ToastType.basic]: { icon: importantNotification, colour: AppColors.black },
   [ToastType.info]: { icon: informationCircle, colour: AppColors.blue },
   [ToastType.warning]: { icon: warning, colour: AppColors.orange },
   [ToastType.error]: { icon: alertCircle, colour: AppColors.red },
@@ -78,3 +80,8 @@ export const ToastView = observer(function ToastView({ toast }: { toast: KelvoTo
     </div>
   );
 });
+
+/** The app frame's toast layer: draws the `KelvoToast` the registry holds. */
+export function ToastHost() {
+  return <ToastView toast={useFind(KelvoToast)} />;
+}

@@ -1,10 +1,8 @@
 import type { OneTask } from '../../data/models/one_task/one_task';
-import { showConfirmation, type DialogNavigator } from './confirmation_dialog';
+import type { Navigator } from '../../platform/navigation/navigator';
+import { showConfirmation } from './confirmation_dialog';
 
-export interface UpdateTaskNavigator extends DialogNavigator {
-  replaceTop(name: string, argument?: unknown): void;
-  back(): void;
-}
+export type UpdateTaskNavigator = Pick<Navigator, 'showDialog' | 'replaceTop' | 'back'>;
 
 /**
  * Asks before a task is edited. "Oui" puts the edit screen in the dialog's place, so the

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OneTask } from '../../data/models/one_task/one_task';
+import { Navigator, type DialogContent } from '../../platform/navigation/navigator';
+import { Registry } from '../../platform/registry/registry';
+import { showConfirmation } from './confirmation_dialog';
+import { updateTaskWarning } from './update_task_warning';
+
+/** Draws the navigator's dialog entries, as the app frame does over the pages. */
+const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator }) {
+  return (
+    <>
+      {navigator.stack
+        .filter((entry) => entry.kind === 'dialog')
+        .map((entry) => {
+          const content = entry.argument as DialogContent;
+          return <div key={entry.id}>{content.render(content.close)}</div>;
+        })}
+    </>
+  );
+});
+
+function setUp() {
+  const routes = ['/all-tasks', '/update-task'].map((name) => ({ name, build: () => null, transition: 'fadeIn' as const }));
+  const navigator = new Navigator(routes, new Registry());
+  navigator.replaceAll('/all-tasks');
+  render(<Dialogs navigator={navigator} />);
+  const stack = () => navigator.stack.map((entry) => entry.name);
+  return { navigator, stack };
+}
+
+const task = OneTask.fromMap({
+  comment: null,
+  createdAt: '2024-03-07T08:05:00.000',
+  description: 'Préparer le rapport',
+  end_date: '2024-03-07T17:00:00.000',
+  id: 7,
+  priority: false,
+  start_date: '2024-03-07T09:00:00.000',
+  status: null,
+  title: 'Rapport',
+});
+
+describe('showConfirmation', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['Oui', true],
+    ['Non', false],
+  ])('"%s" runs its own handler, which closes with %s', async (button, value) => {
+    const { navigator, stack } = setUp();
+    const onConfirm = vi.fn((close: (v?: boolean) => void) => close(true));
+    const onCancel = vi.fn((close: (v?: boolean) => void) => close(false));
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = showConfirmation<boolean>(navigator, { look: 'error', title: 'Déconnexion', message: 'Vraiment ?', onConfirm, onCancel });
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Déconnexion' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: button })));
+    await expect(answer).resolves.toBe(value);
+    expect((button === 'Oui' ? onConfirm : onCancel).mock.calls).toHaveLength(1);
+    expect((button === 'Oui' ? onCancel : onConfirm).mock.calls).toHaveLength(0);
+    expect(stack()).toEqual(['/all-tasks']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('stays open after a tap beside it, and after a handler that does not close it', () => {
+    const { navigator, stack } = setUp();
+    act(() => {
+      void showConfirmation(navigator, { look: 'warning', title: 'T', message: 'M', onConfirm: () => {}, onCancel: () => {} });
+    });
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Oui' })));
+    expect(screen.getByRole('alertdialog')).toBeTruthy();
+    expect(stack()).toEqual(['/all-tasks', 'dialog']);
+  });
+
+  it.each(['warning', 'error'] as const)('draws the %s look with its texts', (look) => {
+    const { navigator } = setUp();
+    act(() => {
+      void showConfirmation(navigator, { look, title: 'Êtes-vous sûr ?', message: 'Le message', onConfirm: () => {}, onCancel: () => {} });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Êtes-vous sûr ?' });
+    expect(dialog.dataset.look).toBe(look);
+    expect(screen.getByText('Le message')).toBeTruthy();
+  });
+});
+
+describe('updateTaskWarning', () => {
+  afterEach(cleanup);
+
+  it('"Oui" replaces the dialog by the edit screen, over the task list, with the task', () => {
+    const { navigator, stack } = setUp();
+    act(() => void updateTaskWarning(navigator, task));
+    expect(screen.getByText('Voulez-vous vraiment modifier cette tâche ?')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Oui' })));
+    expect(stack()).toEqual(['/all-tasks', '/update-task']);
+    expect(navigator.current?.argument).toBe(task);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('"Non" steps back once, to the task list', () => {
+    const { navigator, stack } = setUp();
+    act(() => void updateTaskWarning(navigator, task));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Non' })));
+    expect(stack()).toEqual(['/all-tasks']);
+  });
+});

@@ -1,0 +1,107 @@
+// The controls in the engine the phone runs, through the gallery page: what jsdom cannot
+// show (Ionic's real pickers, layout, pointer events).
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, startGallery } from '../../dev/gallery_server';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    const gallery = await startGallery();
+    server = gallery.server;
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    // Fail a step quickly and say which one, rather than time the whole test out.
+    page.setDefaultTimeout(5_000);
+    await page.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+    await page.goto(gallery.url);
+    await page.waitForSelector('.kv-date-time-picker');
+  }, 60_000);
+
+  afterEach(async () => {
+    // A failed step must not leave a picker over the next test's field.
+    await page.keyboard.press('Escape');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const field = (label: string) => page.locator('.kv-date-time-picker', { hasText: label });
+  const day = (year: number, month: number, dayOfMonth: number) =>
+    page.locator(`ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`);
+  const press = (name: string) => page.locator('.kv-picker-action', { hasText: name }).click();
+
+  it('a day and a time chosen in the real pickers become the field’s value, seconds zero', async () => {
+    await field('Début').click();
+    await day(2024, 3, 15).click();
+    await press('OK');
+    await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
+    const column = (index: number) => page.locator('.kv-picker-card ion-picker-column').nth(index);
+    await column(0).locator('ion-picker-column-option', { hasText: /^14$/ }).click();
+    await column(1).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
+    // The wheels settle on the tapped option after their scroll ends.
+    await page.waitForTimeout(600);
+    await press('OK');
+    await expect.poll(() => field('Début').textContent()).toContain('2024marsven.15 02:30 PM');
+    expect(await page.getByTestId('gallery-when').textContent()).toContain('Fri Mar 15 2024 14:30:00');
+  });
+
+  it('Annuler on the time picker leaves the value as it was', async () => {
+    const before = await field('Début').textContent();
+    await field('Début').click();
+    await day(2024, 3, 20).click();
+    await press('OK');
+    await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
+    await press('Annuler');
+    expect(await page.locator('.kv-picker-card').count()).toBe(0);
+    expect(await field('Début').textContent()).toBe(before);
+  });
+
+  it('offers no day after 1 January 2100 and none before 1 January 1900', async () => {
+    await field('Borne haute').click();
+    expect(await day(2100, 1, 1).isDisabled()).toBe(false);
+    expect(await day(2100, 1, 2).isDisabled()).toBe(true);
+    await press('Annuler');
+
+    await field('Borne basse').click();
+    await day(1900, 1, 1).click();
+    await press('OK');
+    await press('OK');
+    await expect.poll(() => field('Borne basse').textContent()).toContain('1900janv.lun.1 12:00 AM');
+  });
+
+  it('a toast leaves the screen beneath it usable', async () => {
+    await page.locator('[data-toast="error"]').click();
+    const bar = page.getByRole('status');
+    await bar.waitFor();
+    await page.waitForTimeout(1_100); // the slide-in
+    const box = (await bar.boundingBox())!;
+    // Beside the bar, inside the toast layer's width: the page must get the tap.
+    const hit = (x: number, y: number) =>
+      page.evaluate(({ x, y }) => (document.elementFromPoint(x, y)?.closest('.kv-toast-layer') ? 'toast' : 'page'), { x, y });
+    expect(await hit(4, box.y + box.height / 2)).toBe('page');
+    expect(await hit(box.x + box.width / 2, box.y + box.height + 5)).toBe('page');
+    expect(await hit(box.x + box.width / 2, box.y + box.height / 2)).toBe('toast');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(244, 67, 54, 0.8)');
+  });
+
+  it('an outlined title too long for its box ends in an ellipsis, on one line', async () => {
+    const fill = page.locator('.gallery-narrow .kv-text-border-fill');
+    const metrics = await fill.evaluate((el) => ({
+      overflowing: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+      lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      font: getComputedStyle(el).fontFamily,
+    }));
+    expect(metrics).toEqual({ overflowing: true, ellipsis: 'ellipsis', lines: 1, font: expect.stringContaining('Wellfleet') });
+  });
+});
