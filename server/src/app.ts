@@ -1,0 +1,135 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Clock } from './clock';
+import type { AppContext, ServerMode } from './context';
+import { isEmpty, openDatabase, type Db } from './db/database';
+import { Stores } from './db/stores';
+import { ApiKeyCheck } from './http/api_key';
+import { authenticate } from './http/bearer';
+import { corsOptions } from './http/cors';
+import { installErrorHandler } from './http/error_handler';
+import { installJsonBodyParser } from './http/json_body_parser';
+import { installRequestLog } from './http/request_log';
+import { formats } from './http/schemas';
+import { posterRoutes } from './posters/poster_routes';
+import { loginRoute, profileRoutes } from './routes/auth_routes';
+import { missionRoutes } from './routes/mission_routes';
+import { presenceRoutes } from './routes/presence_routes';
+import { taskRoutes } from './routes/task_routes';
+import { seed } from './seed/seed';
+import { installFaultHook } from './testing/fault_hook';
+import { FaultInjector } from './testing/fault_injector';
+import { testRoutes } from './testing/test_routes';
+import { EntityJson } from './views/entity_json';
+
+export interface ServerOptions {
+  /** SQLite file (created with its folder when missing), or ":memory:". */
+  dbPath: string;
+  /** 0 picks a free port. Default 8787. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** "test" adds the /__test__ control API; "production" drops the development helpers. */
+  mode?: ServerMode;
+  /** The 32-character client key every API request must carry in `api-key`. */
+  apiKey: string;
+  /** Receives the one-line-per-request log and fault reports. Default: standard output. */
+  logger?: (line: string) => void;
+  /** Default "if-empty": a new database gets the demonstration data. */
+  seed?: 'if-empty' | 'reset' | 'never';
+  /** Origins allowed by CORS besides loopback ones. */
+  corsOrigins?: readonly string[];
+}
+
+export interface RunningServer {
+  /** Origin, e.g. http://127.0.0.1:8787 */
+  url: string;
+  /** The app's base address: `${url}/api/v1/employee/` */
+  apiUrl: string;
+  db: Db;
+  stores: Stores;
+  clock: Clock;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = '/api/v1/employee';
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const mode = options.mode ?? 'development';
+  const log = options.logger ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const apiKey = new ApiKeyCheck(options.apiKey);
+  const db = openDatabase(options.dbPath);
+  const clock = new Clock();
+  if (options.seed === 'reset' || ((options.seed ?? 'if-empty') === 'if-empty' && isEmpty(db))) {
+    seed(db, clock.now(), { reset: true });
+  }
+  const stores = new Stores(db);
+  let url = '';
+  const context: AppContext = { stores, clock, mode, json: new EntityJson(stores, () => url) };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    // The app sends exact JSON types; coercing "1" into true would hide a client fault.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats } },
+  });
+  installJsonBodyParser(app);
+  installErrorHandler(app, log);
+  installRequestLog(app, log);
+  await app.register(cors, corsOptions(options.corsOrigins ?? []));
+
+  const faults = new FaultInjector();
+  if (mode === 'test') {
+    installFaultHook(app, faults);
+    await app.register(async (scope) => testRoutes(scope, context, faults), { prefix: '/__test__' });
+  }
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.method !== 'OPTIONS') apiKey.verify(request.headers['api-key']);
+      });
+      loginRoute(api, context);
+      await api.register(async (secured) => {
+        secured.decorateRequest('employeeId', 0);
+        secured.addHook('onRequest', async (request) => {
+          if (request.method === 'OPTIONS') return;
+          request.employeeId = authenticate(request.headers.authorization, stores.tokens, clock);
+        });
+        profileRoutes(secured, context);
+        presenceRoutes(secured, context);
+        taskRoutes(secured, context);
+        missionRoutes(secured, context);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(async (scope) => posterRoutes(scope, context));
+  app.get('/health', async () => ({ message: 'OK', data: { mode }, problems: [] }));
+
+  try {
+    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const host = options.host ?? '127.0.0.1';
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    apiUrl: `${url}${API_PREFIX}/`,
+    db,
+    stores,
+    clock,
+    app,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { isCalendarDate, isClockTime, parseDateTime } from '../dates';
+
+// Lengths the app's forms never reach, chosen so that one request cannot fill the database.
+export const LIMITS = { matricule: 64, title: 200, description: 5000, comment: 2000, place: 200 } as const;
+
+/** Formats the ajv instance knows by these names (the built-in date-time demands a zone; the app's
+ * local texts have none). */
+export const formats = {
+  'kelvo-date': (text: string) => isCalendarDate(text),
+  'kelvo-time': (text: string) => isClockTime(text),
+  'kelvo-date-time': (text: string) => text.length <= 40 && parseDateTime(text) !== null,
+};
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// "\S": a title of blanks is as empty as no title.
+const nonBlank = (maxLength: number) =>
+  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
+const presenceType = { type: 'string', enum: ['arrival', 'departure'] } as const;
+
+function object(properties: Record<string, object>) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+export const schemas = {
+  login: object({ matricule: nonBlank(LIMITS.matricule) }),
+  presenceCheck: object({ date: { type: 'string', format: 'kelvo-date' }, type: presenceType }),
+  presence: object({
+    date: { type: 'string', format: 'kelvo-date' },
+    time: { type: 'string', format: 'kelvo-time' },
+    type: presenceType,
+  }),
+  interventionPresence: object({ time: dateTime, type: presenceType }),
+  task: object({
+    description: text(LIMITS.description),
+    end_date: dateTime,
+    priority: { type: 'boolean' },
+    start_date: dateTime,
+    title: nonBlank(LIMITS.title),
+  }),
+  comment: object({ comment: nonBlank(LIMITS.comment) }),
+  status: object({ status: { type: 'string', enum: ['pending', 'completed'] } }),
+  mission: object({
+    description: text(LIMITS.description),
+    endDate: dateTime,
+    type: { type: 'string', enum: ['intervention'] },
+    place: text(LIMITS.place),
+    startDate: dateTime,
+    department_id: { type: 'integer' },
+    name: nonBlank(LIMITS.title),
+  }),
+  location: object({
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+  }),
+};

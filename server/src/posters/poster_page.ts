@@ -1,0 +1,86 @@
+import type { DepartmentRow } from '../db/department_store';
+import { departmentQrText } from './department_qr';
+
+const escape = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+function poster(department: DepartmentRow, devTools: boolean): string {
+  const text = departmentQrText(department);
+  const code = text
+    ? `<img class="qr" id="qr-${department.id}" src="/posters/qr/${department.id}.svg" alt="Code QR de ${escape(department.name)}">`
+    : '<p class="missing">Ce département n’a pas encore de coordonnées.</p>';
+  const helper = devTools
+    ? `<div class="dev"><button type="button" data-id="${department.id}">Utiliser ma position actuelle pour ce département</button>
+       <span class="dev-status" id="status-${department.id}"></span></div>`
+    : '';
+  return `<section class="poster">
+    <h1>${escape(department.name)}</h1>
+    <p class="site">${escape(department.location_name)} — ${escape(department.location_description ?? '')}</p>
+    ${code}
+    <p class="instruction">Scannez ce code avec l’application pour marquer votre présence.</p>
+    <p class="qr-text" id="text-${department.id}">${escape(text ?? '')}</p>
+    ${helper}
+  </section>`;
+}
+
+// Development only: moves a department to where the laptop is, so that the presence flow can be tried
+// with the laptop's camera and this poster shown on a phone.
+const DEV_SCRIPT = `<script>
+document.addEventListener('click', (event) => {
+  const button = event.target.closest('button[data-id]');
+  if (!button) return;
+  const id = button.dataset.id;
+  const status = document.getElementById('status-' + id);
+  status.textContent = 'Lecture de la position…';
+  navigator.geolocation.getCurrentPosition(async (position) => {
+    const body = JSON.stringify({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+    const answer = await fetch('/dev/departments/' + id + '/location', {
+      method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body,
+    });
+    const envelope = await answer.json();
+    status.textContent = envelope.message;
+    if (!answer.ok) return;
+    document.getElementById('text-' + id).textContent = envelope.data.qrText;
+    const image = document.getElementById('qr-' + id);
+    if (image) image.src = '/posters/qr/' + id + '.svg?v=' + Date.now(); else location.reload();
+  }, (error) => { status.textContent = 'Position indisponible : ' + error.message; },
+  { enableHighAccuracy: true, timeout: 20000 });
+});
+</script>`;
+
+/** A printable page: one department per sheet. */
+export function posterPage(departments: readonly DepartmentRow[], devTools: boolean): string {
+  return `<!DOCTYPE html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>KELVO — codes QR des départements</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f9; color: #1b1b1b; }
+  .poster { background: #fff; max-width: 560px; margin: 24px auto; padding: 32px; text-align: center;
+            border-top: 12px solid #0E59A2; box-shadow: 0 4px 10px rgba(0,0,0,.1); }
+  h1 { color: #0E59A2; margin: 0 0 8px; }
+  .site { color: #747980; margin: 0 0 16px; }
+  .qr { width: 360px; height: 360px; image-rendering: pixelated; }
+  .instruction { font-size: 18px; }
+  .qr-text { font-family: monospace; color: #747980; word-break: break-all; }
+  .dev { margin-top: 16px; padding-top: 16px; border-top: 1px dashed #F2C04B; }
+  .dev button { background: #F2C04B; color: #0E59A2; border: 0; border-radius: 6px; padding: 10px 16px; font-weight: 600; cursor: pointer; }
+  .dev-status { display: block; margin-top: 8px; color: #747980; }
+  @media print {
+    body { background: #fff; }
+    .poster { box-shadow: none; margin: 0 auto; break-after: page; }
+    .dev { display: none; }
+  }
+</style>
+</head>
+<body>
+${departments.map((d) => poster(d, devTools)).join('\n')}
+${devTools ? DEV_SCRIPT : ''}
+</body>
+</html>`;
+}

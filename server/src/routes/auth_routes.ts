@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { localDate } from '../dates';
+import { bearerToken } from '../http/bearer';
+import { ApiError, envelope } from '../http/envelope';
+import { schemas } from '../http/schemas';
+
+/** Sign-in: the only route that takes no token. */
+export function loginRoute(app: FastifyInstance, { stores, clock }: AppContext): void {
+  app.post<{ Body: { matricule: string } }>(
+    '/login',
+    { schema: { body: schemas.login } },
+    async (request) => {
+      const employee = stores.employees.byMatricule(request.body.matricule);
+      if (!employee) throw new ApiError(401, 'Aucun employé ne correspond à ce numéro matricule.');
+      const now = clock.now();
+      if (employee.termination_date !== null && employee.termination_date < localDate(now)) {
+        throw new ApiError(403, 'Votre contrat a pris fin : vous ne pouvez plus vous connecter.');
+      }
+      const accessToken = stores.tokens.issue(employee.id, now);
+      return envelope('Connexion réussie.', { access_token: accessToken });
+    },
+  );
+}
+
+export function profileRoutes(app: FastifyInstance, { stores, clock, json }: AppContext): void {
+  app.post('/logout', async (request) => {
+    // The token check has just passed, so the header holds a token.
+    stores.tokens.revoke(bearerToken(request.headers.authorization) ?? '', clock.now());
+    return envelope('Déconnexion réussie. À bientôt !');
+  });
+
+  app.get('/user', async (request) => {
+    const employee = stores.employees.byId(request.employeeId);
+    if (!employee) throw new ApiError(401, "Ce compte n'existe plus.");
+    return envelope("Profil de l'employé.", { user: json.user(employee) });
+  });
+}

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { parseDateTime } from '../dates';
+import type { EmployeeRow } from '../db/employee_store';
+import { ApiError, envelope } from '../http/envelope';
+import { schemas } from '../http/schemas';
+
+interface MissionBody {
+  description: string;
+  endDate: string;
+  type: 'intervention';
+  place: string;
+  startDate: string;
+  department_id: number;
+  name: string;
+}
+
+export function missionRoutes(app: FastifyInstance, { stores, clock, json }: AppContext): void {
+  app.get('/interventions', async (request) => {
+    const employee = stores.employees.byId(request.employeeId) as EmployeeRow;
+    const user = json.user(employee);
+    const missions = stores.missions.listFor(employee.id).map((row) => json.mission(row, user));
+    return envelope('Liste des interventions.', { missions });
+  });
+
+  app.post<{ Body: MissionBody }>(
+    '/mission',
+    { schema: { body: schemas.mission } },
+    async (request, reply) => {
+      const body = request.body;
+      if (!stores.departments.byId(body.department_id)) {
+        throw ApiError.field('department_id', "Veuillez choisir un département d'intervention existant.");
+      }
+      const start = parseDateTime(body.startDate) as Date;
+      const end = parseDateTime(body.endDate) as Date;
+      if (end < start)
+        throw ApiError.field('endDate', 'La date de fin ne peut pas précéder la date de début.');
+      const id = stores.missions.insert(
+        {
+          employeeId: request.employeeId,
+          departmentId: body.department_id,
+          name: body.name,
+          description: body.description,
+          place: body.place,
+          startDate: start.toISOString(),
+          endDate: end.toISOString(),
+        },
+        clock.nowIso(),
+      );
+      return reply.code(201).send(envelope('Intervention ajoutée avec succès.', { mission: { id } }));
+    },
+  );
+
+  app.get('/departments', async () => {
+    const departments = stores.departments.all().map((row) => json.department(row));
+    return envelope('Liste des départements.', { departments });
+  });
+}
