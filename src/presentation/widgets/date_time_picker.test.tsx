@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
+import { Registry } from '../../platform/registry/registry';
 import { DateTimePicker } from './date_time_picker';
 
 beforeAll(() => {
@@ -113,5 +116,28 @@ describe('DateTimePicker', () => {
     openField();
     act(() => fireEvent.click(screen.getByRole('dialog')));
     expect(picker()).not.toBeNull();
+  });
+});
+
+describe('DateTimePicker in the app frame', () => {
+  afterEach(cleanup);
+
+  it('a step back closes the open picker and leaves the form where it is', () => {
+    const onChanged = vi.fn();
+    const routes = [
+      { name: '/all-tasks', build: () => null, transition: 'fadeIn' as const },
+      { name: '/add-task', build: () => <DateTimePicker label="Début" dateTime={shown} onChanged={onChanged} />, transition: 'fadeIn' as const },
+    ];
+    const navigator = new Navigator(routes, new Registry());
+    navigator.replaceAll('/all-tasks');
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push('/add-task'));
+    openField();
+    act(() => navigator.back());
+    expect(picker()).toBeNull();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks', '/add-task']);
+    act(() => navigator.back());
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks']);
+    expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonDatetime } from '@ionic/react';
+import type { Navigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/navigator_view';
 import './widgets.css';
+
+/** The app's navigator, or none where a picker is drawn outside the app frame (a gallery, a test). */
+function useOptionalNavigator(): Navigator | undefined {
+  try {
+    // The context read happens on every render, so the hook order never changes.
+    return useNavigator();
+  } catch {
+    return undefined;
+  }
+}
 
 export interface PickerSheetProps {
   presentation: 'date' | 'time';
@@ -22,6 +34,17 @@ export interface PickerSheetProps {
 export function PickerSheet({ presentation, title, initialValue, min, max, onConfirm, onDismiss }: PickerSheetProps) {
   const [value, setValue] = useState(initialValue);
   const card = useRef<HTMLDivElement>(null);
+  const navigator = useOptionalNavigator();
+
+  // The Android back button closes the picker, not the form beneath it.
+  useEffect(
+    () =>
+      navigator?.addBackInterceptor(() => {
+        onDismiss();
+        return true;
+      }),
+    [navigator, onDismiss],
+  );
 
   useEffect(() => {
     card.current?.focus();
