@@ -45,20 +45,30 @@ function notificationDrawable(): string {
     '<vector xmlns:android="http://schemas.android.com/apk/res/android"\n' +
     '    android:width="24dp"\n    android:height="24dp"\n' +
     '    android:viewportWidth="24"\n    android:viewportHeight="24">\n' +
-    path(stem) + path(upperArm) + path(lowerArm) +
+    path(stem) +
+    path(upperArm) +
+    path(lowerArm) +
     '</vector>\n'
   );
 }
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 async function render(size: number, out: string): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });

@@ -1,0 +1,118 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { startBackend, type Backend } from './backend';
+import { defaultTimezone, launchChromium, newAppContext, type Position } from './browser';
+import { installClockAt } from './clock';
+import { writeQrCamera } from './fake_camera';
+import { PageGuard } from './guard';
+import './run_info';
+
+export interface OpenOptions {
+  /** Route to open; "/" (the splash) by default. */
+  path?: string;
+  timezoneId?: string;
+  /** Local time of `timezoneId` at which the fake clock starts ("2024-03-07T20:30"); real time when absent. */
+  clockAt?: string;
+  geolocation?: Position;
+  locationPermission?: boolean;
+  notificationPermission?: boolean;
+  /** Text of the QR code held in front of the camera. */
+  cameraQr?: string;
+  allowConsoleErrors?: RegExp[];
+  /** False to get the page before it navigates, e.g. to route requests first. */
+  navigate?: boolean;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  guard: PageGuard;
+  timezoneId: string;
+}
+
+/**
+ * The life of one scenario file: a fresh backend for the file, one Chromium per camera clip, and for each
+ * test its own browser contexts, whose guards are checked (and the contexts closed) after the test.
+ */
+export class E2eSession {
+  private backendHandle?: Backend;
+  private readonly browsers = new Map<string, Promise<Browser>>();
+  private opened: OpenedApp[] = [];
+
+  constructor(private readonly withBackend: boolean) {}
+
+  get run() {
+    return inject('kelvoE2e');
+  }
+
+  get backend(): Backend {
+    if (!this.backendHandle) throw new Error('this session runs without a backend');
+    return this.backendHandle;
+  }
+
+  async start(): Promise<void> {
+    if (this.withBackend)
+      this.backendHandle = await startBackend({ port: this.run.apiPort, apiKey: this.run.apiKey });
+  }
+
+  browser(cameraQr?: string): Promise<Browser> {
+    const cameraFile = cameraQr === undefined ? undefined : writeQrCamera(cameraQr);
+    const key = cameraFile ?? '';
+    let browser = this.browsers.get(key);
+    if (!browser) {
+      browser = launchChromium({ cameraFile });
+      this.browsers.set(key, browser);
+    }
+    return browser;
+  }
+
+  async open(options: OpenOptions = {}): Promise<OpenedApp> {
+    const timezoneId = options.timezoneId ?? defaultTimezone;
+    const browser = await this.browser(options.cameraQr);
+    const context = await newAppContext(browser, {
+      baseURL: this.run.webUrl,
+      timezoneId,
+      geolocation: options.geolocation,
+      locationPermission: options.locationPermission,
+      notificationPermission: options.notificationPermission,
+    });
+    const guard = await PageGuard.attach(context, {
+      apiOrigin: `http://127.0.0.1:${this.run.apiPort}`,
+      allowConsoleErrors: options.allowConsoleErrors,
+    });
+    if (options.clockAt) await installClockAt(context, options.clockAt, timezoneId);
+    const page = await context.newPage();
+    const app = { page, context, guard, timezoneId };
+    this.opened.push(app);
+    if (options.navigate !== false) await page.goto(options.path ?? '/');
+    return app;
+  }
+
+  /** Fails the test if a page of it misbehaved; closes its contexts either way. */
+  async endTest(): Promise<void> {
+    const opened = this.opened;
+    this.opened = [];
+    try {
+      for (const app of opened) app.guard.assertClean();
+    } finally {
+      await Promise.all(opened.map((app) => app.context.close()));
+    }
+  }
+
+  async stop(): Promise<void> {
+    const browsers = [...this.browsers.values()];
+    this.browsers.clear();
+    await Promise.all(browsers.map(async (browser) => (await browser).close()));
+    await this.backendHandle?.close();
+    this.backendHandle = undefined;
+  }
+}
+
+/** Sets up a session for the current scenario file (call it at the top level of the file). */
+export function e2eSession(options: { backend?: boolean } = {}): E2eSession {
+  const session = new E2eSession(options.backend ?? true);
+  beforeAll(() => session.start());
+  afterEach(() => session.endTest());
+  afterAll(() => session.stop());
+  return session;
+}
