@@ -1,8 +1,7 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { repoRoot } from './paths';
+import { join } from 'node:path';
+import { startServer, type RunningServer } from '../../server/src/app';
 
 /**
  * The one place that knows how the reference backend is started, so that the scenarios do not change
@@ -13,73 +12,55 @@ export interface Backend {
   url: string;
   /** The address the app was built with: ".../api/v1/employee/". */
   apiBase: string;
-  /** Calls a test-mode control endpoint (`/__test__/<path>`) and returns its JSON answer. */
-  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** The running server: its stores, its clock (the backend's "now") and its database. */
+  server: RunningServer;
+  /** Every line the server logged (one per request), for a failing scenario to show. */
+  log: string[];
+  /** Calls a test-mode control endpoint (`/__test__/<path>`) and returns its JSON envelope. */
+  control<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>;
   close(): Promise<void>;
 }
 
 export interface BackendOptions {
   port: number;
   apiKey: string;
-}
-
-interface ServerHandle {
-  url: string;
-  close(): Promise<void>;
-}
-
-type StartServer = (options: {
-  dbPath: string;
-  port: number;
-  host: string;
-  mode: 'test';
-  apiKey: string;
-}) => Promise<ServerHandle>;
-
-// The server's module is resolved at run time while its entry point settles.
-const candidateEntries = ['server/src/server.ts', 'server/src/app.ts', 'server/src/start_server.ts'];
-
-async function loadStartServer(): Promise<StartServer> {
-  for (const entry of candidateEntries) {
-    const file = resolve(repoRoot, entry);
-    if (!existsSync(file)) continue;
-    const module = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as {
-      startServer?: StartServer;
-    };
-    if (typeof module.startServer === 'function') return module.startServer;
-  }
-  throw new Error(`reference backend not found: none of ${candidateEntries.join(', ')} exports startServer`);
+  /** Default: the demonstration data of the seed. */
+  seed?: 'reset' | 'never';
 }
 
 /** Starts the reference backend in test mode on a fresh temporary database. */
 export async function startBackend(options: BackendOptions): Promise<Backend> {
-  const startServer = await loadStartServer();
   const dir = mkdtempSync(join(tmpdir(), 'kelvo-e2e-db-'));
-  let server: ServerHandle;
+  const log: string[] = [];
+  let server: RunningServer;
   try {
     server = await startServer({
-      dbPath: join(dir, 'kelvo.sqlite'),
+      dbPath: join(dir, 'kelvo.db'),
       port: options.port,
       host: '127.0.0.1',
       mode: 'test',
       apiKey: options.apiKey,
+      seed: options.seed ?? 'reset',
+      logger: (line) => log.push(line),
     });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const url = server.url.replace(/\/+$/, '');
   return {
-    url,
-    apiBase: `${url}/api/v1/employee/`,
-    async control<T>(path: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${url}/__test__/${path.replace(/^\/+/, '')}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body ?? {}),
+    url: server.url,
+    apiBase: server.apiUrl,
+    server,
+    log,
+    async control<T>(path: string, body?: unknown, method: 'GET' | 'POST' | 'DELETE' = 'POST'): Promise<T> {
+      const hasBody = method !== 'GET';
+      const res = await fetch(`${server.url}/__test__/${path.replace(/^\/+/, '')}`, {
+        method,
+        headers: hasBody ? { 'Content-Type': 'application/json; charset=utf-8' } : {},
+        body: hasBody ? JSON.stringify(body ?? {}) : undefined,
       });
       const text = await res.text();
-      if (!res.ok) throw new Error(`control ${path} → ${res.status}: ${text}`);
+      if (!res.ok) throw new Error(`control ${method} ${path} → ${res.status}: ${text}`);
       return (text ? JSON.parse(text) : undefined) as T;
     },
     async close() {
