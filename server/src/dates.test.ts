@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { isCalendarDate, isClockTime, parseDateTime } from './dates';
+
+process.env.TZ = 'Africa/Johannesburg';
+
+describe('parseDateTime', () => {
+  it.each([
+    ['2024-03-07T07:30:00.000Z', '2024-03-07T07:30:00.000Z'],
+    ['2024-03-07T09:30:00.000', '2024-03-07T07:30:00.000Z'],
+    ['2024-03-07 09:30', '2024-03-07T07:30:00.000Z'],
+    ['2024-03-07T09:30:12.345678', '2024-03-07T07:30:12.345Z'],
+    ['2024-03-07T09:30:00+02:00', '2024-03-07T07:30:00.000Z'],
+    ['2024-03-07T02:30:00-0500', '2024-03-07T07:30:00.000Z'],
+    ['2024-03-07', '2024-03-06T22:00:00.000Z'],
+    ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+  ])('reads %s as %s', (text, iso) => {
+    expect(parseDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '',
+    '2024-02-30T00:00:00Z',
+    '2023-02-29',
+    '2024-03-07T24:00:00Z',
+    '2024-03-07T09:60',
+    '07/03/2024',
+    '2024-03-07T09:30:00+25:00',
+    '2024-3-7',
+  ])('refuses %j', (text) => expect(parseDateTime(text)).toBeNull());
+});
+
+describe('office presence fields', () => {
+  it.each([
+    ['2024-03-07', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-3-07', false],
+  ])('date %s valid: %s', (text, valid) => expect(isCalendarDate(text)).toBe(valid));
+
+  it.each([
+    ['08:05', true],
+    ['23:59', true],
+    ['24:00', false],
+    ['8:05', false],
+    ['08:05:00', false],
+  ])('time %s valid: %s', (text, valid) => expect(isClockTime(text)).toBe(valid));
+});

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dataObject } from '../../../src/data/datasources/answer_reader';
+import { User } from '../../../src/data/models/user/user';
+import type { DepartmentRow } from '../db/department_store';
+import { startHarness, type Harness } from '../testing/contract_harness';
+import { departmentQrText } from './department_qr';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ mode: 'development' });
+});
+afterAll(() => h.close());
+
+/** The app's reading of a department code: pieces 1 and 2, the number after the first ":". */
+function coordinatesOf(code: string): [number, number] {
+  const pieces = code.split(',');
+  return [Number(pieces[1].split(':')[1].trim()), Number(pieces[2].split(':')[1].trim())];
+}
+
+const profile = async (matricule: string) =>
+  User.fromMap(dataObject(await h.client.send('GET', 'user', {}, await h.client.login(matricule)), 'user'));
+
+const moveTo = (id: number | string, body: unknown) =>
+  fetch(`${h.server.url}/dev/departments/${id}/location`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+
+describe('posters', () => {
+  it('show every department with its code text and image, and the development helper', async () => {
+    const answer = await fetch(`${h.server.url}/posters`);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    const page = await answer.text();
+    expect(page).toContain('Direction Générale,Latitude:5.3599517,Longitude:-4.0082563');
+    for (const id of [1, 2, 3, 4]) expect(page).toContain(`src="/posters/qr/${id}.svg"`);
+    expect(page).toContain('Utiliser ma position actuelle pour ce département');
+  });
+
+  it('draw each code as SVG at the address the department carries', async () => {
+    const user = await profile('KLV1001');
+    const image = await fetch(user.department.location.qrcodeLink as string);
+    expect(image.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await image.text()).toMatch(/^<svg[\s\S]*<\/svg>\s*$/);
+    expect((await fetch(`${h.server.url}/posters/qr/99.svg`)).status).toBe(404);
+  });
+
+  it('encode exactly the profile’s coordinates, as the app compares them', async () => {
+    const user = await profile('KLV1003');
+    const row = h.server.stores.departments.byId(user.department.id) as DepartmentRow;
+    expect(coordinatesOf(departmentQrText(row) as string)).toEqual([
+      Number(user.department.location.latitude),
+      Number(user.department.location.longitude),
+    ]);
+  });
+
+  it('keep the coordinates in place when a name holds a comma', () => {
+    const row = { name: 'Achats, Stocks', latitude: '12.5', longitude: '-3.25' } as DepartmentRow;
+    expect(departmentQrText(row)).toBe('Achats  Stocks,Latitude:12.5,Longitude:-3.25');
+    expect(departmentQrText({ ...row, latitude: null })).toBeNull();
+  });
+});
+
+describe('"use my current position" helper', () => {
+  it('moves the department, its code and its employees’ profile to the browser’s position', async () => {
+    const answer = await moveTo(2, { latitude: 48.856614, longitude: 2.3522219 });
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).data.qrText).toBe(
+      'Direction Technique,Latitude:48.856614,Longitude:2.3522219',
+    );
+    const user = await profile('KLV1002');
+    expect([user.department.location.latitude, user.department.location.longitude]).toEqual([
+      '48.856614',
+      '2.3522219',
+    ]);
+    expect(await (await fetch(`${h.server.url}/posters`)).text()).toContain(
+      'Latitude:48.856614,Longitude:2.3522219',
+    );
+  });
+
+  it.each([
+    ['a latitude beyond the pole', 2, { latitude: 91, longitude: 0 }, 422],
+    ['coordinates as text', 2, { latitude: '5.3', longitude: '-4.0' }, 422],
+    ['an unknown department', 99, { latitude: 5, longitude: -4 }, 404],
+  ])('refuses %s', async (_case, id, body, status) => {
+    expect((await moveTo(id, body)).status).toBe(status);
+  });
+
+  it('does not exist in production', async () => {
+    const production = await startHarness({ mode: 'production' });
+    const page = await (await fetch(`${production.server.url}/posters`)).text();
+    expect(page).not.toContain('Utiliser ma position actuelle');
+    const answer = await fetch(`${production.server.url}/dev/departments/1/location`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ latitude: 1, longitude: 1 }),
+    });
+    expect(answer.status).toBe(404);
+    await production.close();
+  });
+});
