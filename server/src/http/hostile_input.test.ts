@@ -114,7 +114,7 @@ const cases = endpoints.flatMap((e) =>
   e.fields.map((field) => [`${e.method} ${e.path()}`, field, e] as const),
 );
 
-function send(endpoint: Endpoint, body: string | Buffer): Promise<Response> {
+function send(endpoint: Endpoint, body: string | Uint8Array<ArrayBuffer>): Promise<Response> {
   return h.raw(endpoint.path(), {
     method: endpoint.method,
     headers: { Authorization: `Bearer ${token}` },
@@ -136,7 +136,10 @@ describe.each(cases)('%s, field %s', (_name, field, endpoint) => {
 
   it('bytes that are not UTF-8 are refused with 422', async () => {
     const [before, after] = JSON.stringify({ ...endpoint.body(), [field]: '\u0001' }).split('\\u0001');
-    const answer = await send(endpoint, Buffer.concat([Buffer.from(before), NOT_UTF8, Buffer.from(after)]));
+    const answer = await send(
+      endpoint,
+      new Uint8Array(Buffer.concat([Buffer.from(before), NOT_UTF8, Buffer.from(after)])),
+    );
     expect(answer.status).toBe(422);
     expect((await answer.json()).problems).toEqual([expect.objectContaining({ field: 'body' })]);
   });
