@@ -1,0 +1,85 @@
+import path from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { startServer, type RunningServer } from '../server/src/app';
+import { localDate } from '../server/src/dates';
+import { seededOn } from '../server/src/seed/seed';
+import { DEFAULT_DB_PATH, REPO_ROOT, resolveApiKey } from '../server/src/settings';
+
+// `npm start`: the reference backend on 127.0.0.1:8787 (its database under data/, created and seeded on
+// first run) and the app's dev server, together; Ctrl-C stops both. `npm start -- --reset` re-seeds.
+
+const BACKEND_PORT = 8787;
+const APP_PORT = 5173;
+
+async function answers(url: string, deadline: number): Promise<void> {
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw new Error(`${url} does not answer`, { cause: error });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+let backend: RunningServer | undefined;
+let app: ViteDevServer | undefined;
+let stopping = false;
+
+async function stop(code: number): Promise<never> {
+  if (stopping) process.exit(code);
+  stopping = true;
+  await Promise.allSettled([app?.close(), backend?.close()]);
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop(0));
+
+try {
+  backend = await startServer({
+    dbPath: process.env.KELVO_DB || DEFAULT_DB_PATH,
+    port: BACKEND_PORT,
+    host: '127.0.0.1',
+    mode: 'development',
+    apiKey: resolveApiKey(),
+    seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
+    logger: (line) => console.log(`[backend] ${line}`),
+  });
+  app = await createServer({
+    root: REPO_ROOT,
+    configFile: path.join(REPO_ROOT, 'vite.config.ts'),
+    mode: 'development',
+    server: { host: '127.0.0.1', port: APP_PORT },
+  });
+  await app.listen();
+  const appUrl = app.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
+  const deadline = Date.now() + 30_000;
+  await Promise.all([answers(`${backend.url}/health`, deadline), answers(appUrl, deadline)]);
+
+  const roster = backend.stores.employees.roster();
+  const seeded = seededOn(backend.db);
+  const lines = [
+    '',
+    '  KELVO is running',
+    `  App:          ${appUrl}`,
+    `  QR posters:   ${backend.url}/posters`,
+    `  Backend API:  ${backend.apiUrl}`,
+    '  Matricules:',
+    ...roster.map((e) => `    ${e.matricule}  ${e.full_name}`),
+  ];
+  if (seeded !== undefined && seeded !== localDate(backend.clock.now())) {
+    lines.push(`  The demonstration day is ${seeded}: \`npm start -- --reset\` brings it to today.`);
+  }
+  lines.push('  Ctrl-C stops both.', '');
+  console.log(lines.join('\n'));
+} catch (error) {
+  const code = (error as { code?: string }).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `A port is already taken (the backend needs ${BACKEND_PORT}): is KELVO already running?`
+      : `KELVO could not start: ${(error as Error).message}`,
+  );
+  await stop(1);
+}
