@@ -8,7 +8,7 @@ import { InterventionWidget } from '../../../widgets/intervention_widget';
 import { HomeController } from '../services/home_controller';
 import { greetingFor } from '../services/greeting';
 import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
-import { countRender } from './render_probe';
+import { countRender } from '../services/bench_probe';
 
 const HomeGreeting = observer(function HomeGreeting({ profileService }: { profileService: ProfileService }) {
   countRender('HomeGreeting');

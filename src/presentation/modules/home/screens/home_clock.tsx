@@ -3,7 +3,7 @@ import type { HomeController } from '../services/home_controller';
 import { presenceButtonLook } from '../services/presence_button_look';
 import { MarkButton } from '../../../widgets/mark_button';
 import { TextBorder } from '../../../widgets/text_border';
-import { countRender } from './render_probe';
+import { countRender } from '../services/bench_probe';
 
 // The three views that follow the clock. Each reads only what it shows, so a tick redraws
 // them and nothing else on the screen.

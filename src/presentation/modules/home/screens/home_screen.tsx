@@ -1,17 +1,19 @@
 import { timeOutline } from 'ionicons/icons';
 import { AppColors, withOpacity } from '../../../../common/constants/colors';
+import { useNavigator } from '../../../../platform/navigation/navigator_view';
 import { useFind } from '../../../../platform/registry/registry_context';
 import { CircularIconButton } from '../../../widgets/circular_icon_button';
 import { TextBorder } from '../../../widgets/text_border';
 import { HomeController } from '../services/home_controller';
 import { HomeBody } from './home_body';
-import { countRender } from './render_probe';
+import { countRender, exposeNavigator } from '../services/bench_probe';
 import './home_screen.css';
 
 /** The frame: the top bar with the title and the way to the account, over the body. */
 export function HomeScreen() {
   const homeController = useFind(HomeController);
   countRender('HomeScreen');
+  exposeNavigator(useNavigator());
   return (
     <div className="kv-home" data-testid="home-screen">
       <header className="kv-home-bar">

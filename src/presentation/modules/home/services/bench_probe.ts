@@ -1,15 +1,34 @@
-/** Render counts per view, readable by the benchmarks as `window.__kelvoRenders`. */
-export interface RenderCounts {
-  [view: string]: number;
+/** What the benchmark build exposes on `window.__kelvoBench`. */
+export interface BenchProbe {
+  /** Renders per view. */
+  renders: Record<string, number>;
+  /** Home controllers initialised and not yet closed. */
+  liveHomeControllers: number;
+  /** The app's navigator, so a benchmark can replace the stack as the flows do. */
+  navigator?: unknown;
 }
 
-/**
- * Counts one render of `view` in the benchmark build only. Everywhere else
- * `import.meta.env.VITE_BENCH` is a build-time constant false and the body drops out.
- */
+function probe(): BenchProbe {
+  const holder = window as unknown as { __kelvoBench?: BenchProbe };
+  return (holder.__kelvoBench ??= { renders: {}, liveHomeControllers: 0 });
+}
+
+// In every build but the benchmark one `import.meta.env.VITE_BENCH` is a build-time
+// constant, so these bodies drop out.
+
+/** Counts one render of `view`. */
 export function countRender(view: string): void {
   if (!import.meta.env.VITE_BENCH) return;
-  const holder = window as unknown as { __kelvoRenders?: RenderCounts };
-  const counts = (holder.__kelvoRenders ??= {});
-  counts[view] = (counts[view] ?? 0) + 1;
+  const renders = probe().renders;
+  renders[view] = (renders[view] ?? 0) + 1;
+}
+
+export function countHomeController(delta: 1 | -1): void {
+  if (!import.meta.env.VITE_BENCH) return;
+  probe().liveHomeControllers += delta;
+}
+
+export function exposeNavigator(navigator: unknown): void {
+  if (!import.meta.env.VITE_BENCH) return;
+  probe().navigator = navigator;
 }

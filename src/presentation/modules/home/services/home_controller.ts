@@ -8,6 +8,7 @@ import { Controller } from '../../../../platform/controller/controller';
 import { Box } from '../../../../platform/store/box';
 import { showConfirmation, type DialogNavigator } from '../../../widgets/confirmation_dialog';
 import { presenceButtonLook } from './presence_button_look';
+import { countHomeController } from './bench_probe';
 import { formatClock, isDepartureTimeAt } from './day_clock';
 import { presenceMessageRuns, type TextRun } from './presence_message';
 
@@ -60,13 +61,17 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    countHomeController(1);
     this.updateTime();
     this.timer = setInterval(() => this.updateTime(), TICK_MS);
     void this.onLoadInterventions();
   }
 
   override onClose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) {
+      clearInterval(this.timer);
+      countHomeController(-1);
+    }
     this.timer = undefined;
     super.onClose();
   }

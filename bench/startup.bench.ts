@@ -1,0 +1,150 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { launchChromium } from '../e2e/support/browser';
+import { e2eBuildEnv } from '../e2e/support/build_app';
+import { repoRoot } from '../e2e/support/paths';
+import { startStaticServer } from '../e2e/support/static_server';
+import { initialLoad } from './bundle_size.bench';
+import { benchOutDir, median, phoneContext, round, throttle, CPU_SLOWDOWN } from './support/bench_app';
+
+const RUNS = 7;
+const TARGET_PAINT_RATIO = 1.2;
+const TARGET_SIZE_RATIO = 1.25;
+
+type Output = Rolldown.RolldownOutput;
+
+/** Builds with the app's Vite config; the settings are handed over through the environment, as Vite reads them. */
+async function buildWith(root: string, outDir: string, env: Record<string, string>): Promise<Output[]> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    const result = await build({
+      configFile: resolve(repoRoot, 'vite.config.ts'),
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER },
+    });
+    return (Array.isArray(result) ? result : [result]) as Output[];
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+function sizes(outputs: Output[]) {
+  let bytes = 0;
+  const initialModules = new Set<string>();
+  for (const output of outputs) {
+    const load = initialLoad(output);
+    bytes += load.js + load.css;
+    for (const item of output.output) {
+      if (item.type === 'chunk' && load.files.includes(item.fileName)) {
+        for (const id of Object.keys(item.modules)) initialModules.add(id);
+      }
+    }
+  }
+  return { bytes, initialModules };
+}
+
+/** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
+async function paintTimes(browser: Browser, url: string): Promise<{ fp: number; fcp: number | undefined }> {
+  const context = await phoneContext(browser, url);
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto('/');
+    return await page.evaluate(
+      () =>
+        new Promise<{ fp: number; fcp: number | undefined }>((done) => {
+          const seen = new Map<string, number>();
+          const finish = () => done({ fp: seen.get('first-paint') ?? NaN, fcp: seen.get('first-contentful-paint') });
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen.set(entry.name, entry.startTime);
+            if (seen.has('first-contentful-paint') && seen.has('first-paint')) finish();
+          }).observe({ type: 'paint', buffered: true });
+          // A page with nothing contentful never reports its contentful paint.
+          setTimeout(finish, 5_000);
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartupResult {
+  name: string;
+  appFirstPaintMs: number;
+  blankFirstPaintMs: number;
+  paintRatio: number;
+  appFirstContentfulPaintMs: number | null;
+  appKiB: number;
+  blankKiB: number;
+  sizeRatio: number;
+  screensInFirstLoad: string[];
+  ok: boolean;
+}
+
+/** The first paint and the first load of the app against a blank Ionic React page built alike. */
+export default async function startupBench(): Promise<StartupResult> {
+  const env = e2eBuildEnv(9);
+  const appDir = resolve(benchOutDir, 'startup-app');
+  const blankDir = resolve(benchOutDir, 'startup-blank');
+  const app = sizes(await buildWith(repoRoot, appDir, env));
+  const blank = sizes(await buildWith(resolve(repoRoot, 'bench/blank'), blankDir, env));
+
+  // Every screen but the splash must come in its own chunk, loaded when its route is first entered.
+  const screensInFirstLoad = [...app.initialModules]
+    .filter((id) => /[\\/]presentation[\\/]modules[\\/](?!splach_screen)[^\\/]+[\\/]screens[\\/]/.test(id))
+    .map((id) => id.slice(id.indexOf('presentation')));
+
+  const appWeb = await startStaticServer(appDir);
+  const blankWeb = await startStaticServer(blankDir);
+  const browser = await launchChromium();
+  try {
+    // Alternate the two pages so that a slow moment of the machine weighs on both alike.
+    const appRuns: { fp: number; fcp: number | undefined }[] = [];
+    const blankRuns: { fp: number; fcp: number | undefined }[] = [];
+    await paintTimes(browser, blankWeb.url);
+    await paintTimes(browser, appWeb.url);
+    for (let i = 0; i < RUNS; i++) {
+      blankRuns.push(await paintTimes(browser, blankWeb.url));
+      appRuns.push(await paintTimes(browser, appWeb.url));
+    }
+    const appFp = median(appRuns.map((r) => r.fp));
+    const blankFp = median(blankRuns.map((r) => r.fp));
+    const fcps = appRuns.map((r) => r.fcp).filter((v): v is number => v !== undefined);
+    const paintRatio = round(appFp / blankFp);
+    const sizeRatio = round(app.bytes / blank.bytes);
+    const result: StartupResult = {
+      name: `start-up: first paint (CPU ×${CPU_SLOWDOWN}, median of ${RUNS}) and first load (gzip) vs a blank Ionic page`,
+      appFirstPaintMs: round(appFp, 1),
+      blankFirstPaintMs: round(blankFp, 1),
+      paintRatio,
+      appFirstContentfulPaintMs: fcps.length ? round(median(fcps), 1) : null,
+      appKiB: round(app.bytes / 1024, 1),
+      blankKiB: round(blank.bytes / 1024, 1),
+      sizeRatio,
+      screensInFirstLoad,
+      ok: paintRatio <= TARGET_PAINT_RATIO && sizeRatio <= TARGET_SIZE_RATIO && screensInFirstLoad.length === 0,
+    };
+    console.log(
+      `${result.name}: first paint ${result.appFirstPaintMs} ms vs ${result.blankFirstPaintMs} ms, ratio ${paintRatio} ` +
+        `(target ≤ ${TARGET_PAINT_RATIO}); splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
+        `first load ${result.appKiB} KiB vs ${result.blankKiB} KiB, ratio ${sizeRatio} (target ≤ ${TARGET_SIZE_RATIO}); ` +
+        `later screens in the first load: ${screensInFirstLoad.length ? screensInFirstLoad.join(', ') : 'none'}`,
+    );
+    return result;
+  } finally {
+    await browser.close();
+    await appWeb.close();
+    await blankWeb.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  void startupBench();
+}
