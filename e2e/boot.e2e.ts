@@ -21,4 +21,18 @@ describe('boot', () => {
     guard.assertClean();
     expect(guard.requests.length).toBeGreaterThan(0);
   });
+
+  it('starts at a chosen local time, in the chosen zone, with the backend on the same instant', async () => {
+    const { page } = await session.open({ clockAt: '2024-03-07T20:30', timezoneId: 'Europe/Paris' });
+    const shown = await page.evaluate(() => ({
+      zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      local: new Date().toLocaleString('fr-FR'),
+      language: navigator.language,
+    }));
+    expect(shown.zone).toBe('Europe/Paris');
+    expect(shown.local).toMatch(/^07\/03\/2024 20:3\d:\d\d$/);
+    expect(shown.language).toBe('fr-FR');
+    const backendNow = session.backend.server.clock.now().getTime();
+    expect(Math.abs(backendNow - Date.parse('2024-03-07T19:30:00Z'))).toBeLessThan(30_000);
+  });
 });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { startBackend, type Backend } from './backend';
 import { defaultTimezone, launchChromium, newAppContext, type Position } from './browser';
-import { installClockAt } from './clock';
+import { fastForward, localInstant } from './clock';
 import { writeQrCamera } from './fake_camera';
 import { PageGuard } from './guard';
 import './run_info';
@@ -11,7 +11,10 @@ export interface OpenOptions {
   /** Route to open; "/" (the splash) by default. */
   path?: string;
   timezoneId?: string;
-  /** Local time of `timezoneId` at which the fake clock starts ("2024-03-07T20:30"); real time when absent. */
+  /**
+   * Local time of `timezoneId` at which the page's fake clock starts ("2024-03-07T20:30"); the backend's
+   * clock is set to the same instant. Real time when absent.
+   */
   clockAt?: string;
   geolocation?: Position;
   locationPermission?: boolean;
@@ -80,12 +83,22 @@ export class E2eSession {
       apiOrigin: `http://127.0.0.1:${this.run.apiPort}`,
       allowConsoleErrors: options.allowConsoleErrors,
     });
-    if (options.clockAt) await installClockAt(context, options.clockAt, timezoneId);
+    if (options.clockAt) {
+      const instant = localInstant(options.clockAt, timezoneId);
+      await context.clock.install({ time: instant });
+      this.backendHandle?.server.clock.setNow(instant);
+    }
     const page = await context.newPage();
     const app = { page, context, guard, timezoneId };
     this.opened.push(app);
     if (options.navigate !== false) await page.goto(options.path ?? '/');
     return app;
+  }
+
+  /** Moves the page's fake clock and the backend's clock ahead together (each due page timer fires once). */
+  async fastForward(app: OpenedApp, ms: number): Promise<void> {
+    await fastForward(app.page, ms);
+    this.backendHandle?.server.clock.advance(ms);
   }
 
   /** Fails the test if a page of it misbehaved; closes its contexts either way. */
