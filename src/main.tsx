@@ -1,2 +1,74 @@
-// Placeholder entry point; the start-up sequence replaces it.
-document.getElementById('root')!.textContent = 'KELVO';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { box, logger, SECURE_STORE_KEYS } from './common/constants/intances';
+import { settings, SettingsError } from './common/constants/settings';
+import { Di } from './common/di/di';
+import { KelvoToast } from './common/utils/kelvo_toast';
+import { MyApp } from './my_app';
+import { registerKit } from './platform/app_shell/kit_registrations';
+import { platformAdapters } from './platform/app_shell/platform_adapters';
+import { whenPlatformReady } from './platform/app_shell/platform_ready';
+import { SettingsErrorScreen } from './platform/app_shell/settings_error_screen';
+import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
+import { listenToBackButton, minimizeApp } from './platform/navigation/android_back_button';
+import { Navigator } from './platform/navigation/navigator';
+import { Registry } from './platform/registry/registry';
+import { AppPages } from './router/pages';
+
+/**
+ * Push-messaging set-up (steps 4 and 5 of the start-up): initialise the messaging client
+ * with `DefaultFirebaseOptions.currentPlatform`, then await `FirebaseUtils.initNotifications()`
+ * (permission, token under "FCMToken", message handlers). Add them here, in order. They
+ * are awaited, so the first screen waits for the permission answer, but each one is
+ * wrapped: a failure is logged at error level (never with a token) and start-up goes on.
+ * Push must never keep the app frame from showing.
+ */
+function pushSteps(_registry: Registry): StartupStep[] {
+  return [];
+}
+
+/** Returns false when the build's settings are unusable; the problems are then on screen. */
+function checkSettings(root: Root): boolean {
+  try {
+    settings();
+    return true;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    if (import.meta.env.DEV) logger.fatal(error.message);
+    root.render(<SettingsErrorScreen problems={error.problems} />);
+    return false;
+  }
+}
+
+async function main(): Promise<void> {
+  // 1. The platform: the document is parsed and the native bridge can be called.
+  await whenPlatformReady();
+  const root = createRoot(document.getElementById('root')!);
+
+  // 2. Deployment settings, then the local store, loaded before anything reads it.
+  if (!checkSettings(root)) return;
+  const adapters = platformAdapters();
+  await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
+
+  // 3. The registry: the kit's own objects for the whole run, then every lazy registration.
+  const registry = new Registry();
+  const navigator = registerKit(registry, AppPages.pages, adapters, {
+    // On the last screen the Android back button sends the app to the background.
+    onBackAtRoot: adapters.native ? minimizeApp : undefined,
+  });
+  registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
+  await Di.init(registry);
+  if (adapters.native) await listenToBackButton(navigator);
+
+  // 4–5. Push messaging.
+  await runStartupSteps(pushSteps(registry), logger);
+
+  // 6. The app frame, on "/".
+  root.render(
+    <StrictMode>
+      <MyApp registry={registry} />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => logger.fatal('Start-up failed', error));

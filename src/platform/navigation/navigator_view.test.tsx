@@ -132,9 +132,14 @@ describe('NavigatorView', () => {
     act(() => void navigator.push('/add-task'));
     finishTransition('add');
     const edge = screen.getByTestId('edge-swipe');
+    expect(layerOf('/:first:0').className).toContain('kv-nav-hidden');
     fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
     fireEvent.pointerMove(edge, { clientX: 40, pointerId: 1 });
+    // The page beneath shows while the top one is dragged off it.
+    expect(layerOf('/:first:0').className).not.toContain('kv-nav-hidden');
+    expect((layerOf('add') as HTMLElement).style.transform).toBe('translateX(38px)');
     fireEvent.pointerUp(edge, { clientX: 40, pointerId: 1 });
+    expect(layerOf('/:first:0').className).toContain('kv-nav-hidden');
     expect(navigator.current?.name).toBe('/add-task');
     fireEvent.pointerDown(edge, { clientX: 2, pointerId: 1 });
     act(() => void fireEvent.pointerUp(edge, { clientX: 400, pointerId: 1 }));

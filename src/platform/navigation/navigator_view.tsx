@@ -62,10 +62,12 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     setSettled((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
   }, []);
 
+  const [dragging, setDragging] = useState(false);
+
   const topPage = lastPageIndex(entries);
-  // While the top page unfolds, the page it covers must still show through.
+  // While the top page unfolds or is dragged away, the page it covers must show through.
   const entering = topPage >= 0 && !settled.has(entries[topPage].id);
-  const visibleFrom = Math.max(0, entering ? lastPageIndex(entries, topPage) : topPage);
+  const visibleFrom = Math.max(0, entering || dragging ? lastPageIndex(entries, topPage) : topPage);
 
   const layers: ReactNode[] = entries.map((entry, index) => {
     const route = entry.kind === 'page' ? navigator.route(entry.name) : undefined;
@@ -82,6 +84,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           hidden={index < visibleFrom}
           // An edge swipe goes back only from the top page, and only when there is a way back.
           onSwipeBack={transition === 'cupertino' && entry === current && index > 0 ? () => navigator.back() : undefined}
+          onDragging={setDragging}
           onSettled={markSettled}
         >
           <ScreenErrorBoundary name={entry.name}>

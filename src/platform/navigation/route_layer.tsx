@@ -12,6 +12,8 @@ export interface RouteLayerProps {
   animate: boolean;
   hidden: boolean;
   onSwipeBack?: () => void;
+  /** A swipe back is being dragged: the entry beneath must show. */
+  onDragging: (dragging: boolean) => void;
   /** Called once the entry has fully appeared. */
   onSettled: (id: number) => void;
   children: ReactNode;
@@ -22,9 +24,9 @@ const SETTLE_MARGIN_MS = 100;
 
 /** One stack entry: its transition on arrival, and hidden (but mounted) while covered. */
 export function RouteLayer(props: RouteLayerProps) {
-  const { id, kind, transition, durationMs, hidden, onSwipeBack, onSettled, children } = props;
+  const { id, kind, transition, durationMs, hidden, onSwipeBack, onDragging, onSettled, children } = props;
   const [animating, setAnimating] = useState(props.animate);
-  const swipe = useEdgeSwipe(onSwipeBack);
+  const swipe = useEdgeSwipe(onSwipeBack, onDragging);
 
   useEffect(() => {
     if (!animating) {

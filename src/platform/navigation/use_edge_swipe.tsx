@@ -15,8 +15,12 @@ function place(strip: HTMLElement, dx: number, animated: boolean): void {
  * An iOS-style swipe back: a thin strip along the left edge lets a finger drag the page
  * to the right; released far enough, it goes back, otherwise the page springs into place.
  * Returns the strip to draw inside the page layer, or nothing when there is no way back.
+ * `onDragging` tells when a drag starts and ends, so the page beneath can show meanwhile.
  */
-export function useEdgeSwipe(onSwipeBack: (() => void) | undefined): ReactNode {
+export function useEdgeSwipe(
+  onSwipeBack: (() => void) | undefined,
+  onDragging: (dragging: boolean) => void,
+): ReactNode {
   const start = useRef<number | undefined>(undefined);
   if (!onSwipeBack) return null;
 
@@ -25,6 +29,7 @@ export function useEdgeSwipe(onSwipeBack: (() => void) | undefined): ReactNode {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientX;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    onDragging(true);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (start.current !== undefined) place(event.currentTarget, offset(event), false);
@@ -35,11 +40,13 @@ export function useEdgeSwipe(onSwipeBack: (() => void) | undefined): ReactNode {
     start.current = undefined;
     const width = event.currentTarget.parentElement?.clientWidth || window.innerWidth;
     place(event.currentTarget, 0, true);
+    onDragging(false);
     if (dx > width * BACK_FRACTION) onSwipeBack();
   };
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
     start.current = undefined;
     place(event.currentTarget, 0, true);
+    onDragging(false);
   };
 
   return (

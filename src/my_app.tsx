@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './presentation/widgets/fonts';
+import './theme/app_theme.css';
+import { KelvoToast } from './common/utils/kelvo_toast';
+import { Navigator } from './platform/navigation/navigator';
+import { NavigatorView } from './platform/navigation/navigator_view';
+import type { Registry } from './platform/registry/registry';
+import { RegistryProvider } from './platform/registry/registry_context';
+import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
+import { ToastView } from './presentation/widgets/toast_host';
+
+setupIonicReact({ mode: 'md' });
+
+export const APP_TITLE = 'KELVO';
+export const INITIAL_ROUTE = '/';
+/** Brand blue with light icons, for the status bar (and, through the Android theme, the navigation bar). */
+export const BRAND_BARS: BarStyle = { color: '#0E59A2', lightIcons: true };
+
+/**
+ * The app frame: the navigator's stack starting on "/", with the toast drawn over every
+ * screen. The disposal policy lives in the navigator, which links every lookup to the
+ * current route and drops it when that route leaves the stack.
+ */
+export function MyApp({ registry }: { registry: Registry }) {
+  const [navigator] = useState(() => {
+    const found = registry.find(Navigator);
+    // Guarded: a second render (StrictMode) must not stack "/" twice.
+    if (found.stack.length === 0) found.replaceAll(INITIAL_ROUTE);
+    return found;
+  });
+  const [toast] = useState(() => (registry.isRegistered(KelvoToast) ? registry.find(KelvoToast) : undefined));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    void registry.find(SystemBars).apply(BRAND_BARS);
+  }, [registry]);
+
+  return (
+    <RegistryProvider registry={registry}>
+      <IonApp>
+        <NavigatorView navigator={navigator} />
+        {toast && <ToastView toast={toast} />}
+      </IonApp>
+    </RegistryProvider>
+  );
+}
