@@ -1,6 +1,9 @@
 import type { RouteDef } from '../platform/navigation/route';
-import { eagerScreen } from './screen_builders';
-import { StartPlaceholder } from './start_placeholder';
+import { AccountBinding } from '../presentation/modules/account/services/account_binding';
+import { AuthBinding } from '../presentation/modules/auth/services/auth_binding';
+import { SplashScreen } from '../presentation/modules/splach_screen/screens/splash_screen';
+import { SplashBinding } from '../presentation/modules/splach_screen/services/splash_binding';
+import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
  * One line per route, in the table's order. Every screen but the first is loaded with
@@ -10,8 +13,38 @@ import { StartPlaceholder } from './start_placeholder';
  */
 function buildPages(): RouteDef[] {
   return [
-    // The splash screen takes this place; until then a white page with the logo.
-    { name: '/', build: eagerScreen(StartPlaceholder), transition: 'platformDefault' },
+    {
+      name: '/',
+      build: eagerScreen(SplashScreen),
+      binding: new SplashBinding(),
+      transition: 'platformDefault',
+    },
+    {
+      name: '/auth',
+      build: lazyScreen(() =>
+        import('../presentation/modules/auth/screens/auth_screen').then((m) => m.AuthScreen),
+      ),
+      binding: new AuthBinding(),
+      transition: 'platformDefault',
+      durationMs: 500,
+    },
+    {
+      name: '/closed-day',
+      build: lazyScreen(() =>
+        import('../presentation/modules/closed_day/closed_day_screen').then((m) => m.ClosedDayScreen),
+      ),
+      transition: 'circularReveal',
+      durationMs: 500,
+    },
+    {
+      name: '/account',
+      build: lazyScreen(() =>
+        import('../presentation/modules/account/screens/account_screen').then((m) => m.AccountScreen),
+      ),
+      binding: new AccountBinding(),
+      transition: 'fadeIn',
+      durationMs: 500,
+    },
   ];
 }
 

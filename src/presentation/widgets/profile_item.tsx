@@ -15,8 +15,13 @@ export function ProfileItem({ title, subtitle, value }: ProfileItemProps) {
       className="kv-profile-item"
       style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto', maxWidth: '100%', minWidth: 0 }}>
-        <span className="kv-profile-item-title" style={{ color: 'rgba(0, 0, 0, 0.9)', fontSize: 15, fontWeight: 500 }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', flex: '0 0 auto', maxWidth: '100%', minWidth: 0 }}
+      >
+        <span
+          className="kv-profile-item-title"
+          style={{ color: 'rgba(0, 0, 0, 0.9)', fontSize: 15, fontWeight: 500 }}
+        >
           {title}
         </span>
         {subtitle}

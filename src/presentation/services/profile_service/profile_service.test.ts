@@ -36,9 +36,18 @@ function sampleUser(): User {
 
 async function setUp() {
   const store = new Box();
-  await store.open({ plain: new MemoryStoreBackend(), secure: new MemoryStoreBackend(), secureKeys: [StoreKey.accessToken] });
+  await store.open({
+    plain: new MemoryStoreBackend(),
+    secure: new MemoryStoreBackend(),
+    secureKeys: [StoreKey.accessToken],
+  });
   await store.write(StoreKey.accessToken, TOKEN);
-  const navigator = { routes: [] as string[], replaceAll(name: string) { this.routes.push(name); } };
+  const navigator = {
+    routes: [] as string[],
+    replaceAll(name: string) {
+      this.routes.push(name);
+    },
+  };
   const kelvoToast = new KelvoToast({ addBackInterceptor: () => () => undefined });
   const getProfile = new FakeUseCase<User, unknown>(Result.right(sampleUser()));
   const logout = new FakeUseCase<string, unknown>(Result.right('Déconnexion réussie'));
@@ -83,8 +92,24 @@ describe('ProfileService.onCheckPresence', () => {
     departurePosted: boolean;
     dayIsClosed: boolean | undefined;
   }[] = [
-    { name: 'arrival not recorded', type: 'arrival', recorded: false, time: [9, 0, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
-    { name: 'arrival not recorded, evening', type: 'arrival', recorded: false, time: [22, 0, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
+    {
+      name: 'arrival not recorded',
+      type: 'arrival',
+      recorded: false,
+      time: [9, 0, 0],
+      routes: ['/home'],
+      departurePosted: false,
+      dayIsClosed: undefined,
+    },
+    {
+      name: 'arrival not recorded, evening',
+      type: 'arrival',
+      recorded: false,
+      time: [22, 0, 0],
+      routes: ['/home'],
+      departurePosted: false,
+      dayIsClosed: undefined,
+    },
     {
       name: 'arrival recorded at 20:29:59',
       type: 'arrival',
@@ -95,8 +120,24 @@ describe('ProfileService.onCheckPresence', () => {
       departurePosted: false,
       dayIsClosed: undefined,
     },
-    { name: 'arrival recorded at 20:30:00', type: 'arrival', recorded: true, time: [20, 30, 0], routes: ['/home'], departurePosted: false, dayIsClosed: undefined },
-    { name: 'departure already recorded', type: 'departure', recorded: true, time: [21, 0, 0], routes: ['/closed-day'], departurePosted: false, dayIsClosed: undefined },
+    {
+      name: 'arrival recorded at 20:30:00',
+      type: 'arrival',
+      recorded: true,
+      time: [20, 30, 0],
+      routes: ['/home'],
+      departurePosted: false,
+      dayIsClosed: undefined,
+    },
+    {
+      name: 'departure already recorded',
+      type: 'departure',
+      recorded: true,
+      time: [21, 0, 0],
+      routes: ['/closed-day'],
+      departurePosted: false,
+      dayIsClosed: undefined,
+    },
     {
       name: 'departure not recorded',
       type: 'departure',
@@ -147,7 +188,11 @@ describe('ProfileService.onCheckPresence', () => {
 
     await t.service.onCheckPresence('departure');
 
-    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, title: 'Il y a une erreur', message: 'Session expirée' });
+    expect(t.kelvoToast.current).toMatchObject({
+      type: ToastType.error,
+      title: 'Il y a une erreur',
+      message: 'Session expirée',
+    });
     expect(t.store.readBool(StoreKey.dayIsClosed)).toBeUndefined();
     expect(t.navigator.routes).toEqual([]);
     t.kelvoToast.dispose();

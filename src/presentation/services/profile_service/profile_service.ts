@@ -86,7 +86,9 @@ export class ProfileService extends Controller {
   }
 
   async markDeparture(): Promise<void> {
-    const result = await this.markPresenceUseCase.call(new MarkPresenceParams(MarkPresenceDto.at('departure')));
+    const result = await this.markPresenceUseCase.call(
+      new MarkPresenceParams(MarkPresenceDto.at('departure')),
+    );
     await result.fold(
       (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
       async (message) => {

@@ -14,7 +14,10 @@ import { formatProfileDate } from '../services/profile_date';
 function Value({ text, oneLine = false }: { text: string | null | undefined; oneLine?: boolean }) {
   const shown = text ?? '';
   return (
-    <span className={oneLine ? 'kv-account-value kv-account-value-one-line' : 'kv-account-value'} title={oneLine ? shown : undefined}>
+    <span
+      className={oneLine ? 'kv-account-value kv-account-value-one-line' : 'kv-account-value'}
+      title={oneLine ? shown : undefined}
+    >
       {shown}
     </span>
   );
@@ -30,7 +33,11 @@ function employeeItems(user: User | undefined) {
       value={<span className="kv-account-active">Active</span>}
     />,
     <ProfileItem key="phone" title="Numéro de téléphone" value={<Value text={user?.phoneNumber} />} />,
-    <ProfileItem key="birthday" title="Date de naissance" value={<Value text={formatProfileDate(user?.birthDay)} />} />,
+    <ProfileItem
+      key="birthday"
+      title="Date de naissance"
+      value={<Value text={formatProfileDate(user?.birthDay)} />}
+    />,
     <ProfileItem key="birthplace" title="Lieu de naissance" value={<Value text={user?.birthArea} />} />,
   ];
 }
@@ -39,7 +46,11 @@ function professionalItems(user: User | undefined) {
   return [
     <ProfileItem key="matricule" title="Numéro matricule" value={<Value text={user?.matricule} />} />,
     <ProfileItem key="category" title="Catégorie" value={<Value text={user?.category.displayName} />} />,
-    <ProfileItem key="department" title="Département" value={<Value text={user?.department.name} oneLine />} />,
+    <ProfileItem
+      key="department"
+      title="Département"
+      value={<Value text={user?.department.name} oneLine />}
+    />,
     <ProfileItem key="profile" title="Profil" value={<Value text={user?.profile.name} />} />,
     <ProfileItem
       key="employment"

@@ -15,11 +15,22 @@ export function AccountScreen() {
   return (
     <div className="kv-account" data-testid="account-screen">
       <header className="kv-account-bar">
-        <button type="button" className="kv-account-back ion-activatable" aria-label="Retour" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="kv-account-back ion-activatable"
+          aria-label="Retour"
+          onClick={() => navigator.pop()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
           <IonRippleEffect type="unbounded" />
         </button>
-        <TextBorder text="Profil" fontSize={35} strokeWidth={10} strokeColor={AppColors.brandAmber} color={AppColors.brandBlue} />
+        <TextBorder
+          text="Profil"
+          fontSize={35}
+          strokeWidth={10}
+          strokeColor={AppColors.brandAmber}
+          color={AppColors.brandBlue}
+        />
       </header>
       <AccountBody />
     </div>

@@ -13,7 +13,11 @@ const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/favicon.png`;
 const MatriculeField = observer(function MatriculeField({ holder }: { holder: EditableText }) {
   return (
     <div className="kv-auth-field">
-      <KelvoTextField value={holder.text} onChanged={(text) => holder.setText(text)} hint="Numéro matricule" />
+      <KelvoTextField
+        value={holder.text}
+        onChanged={(text) => holder.setText(text)}
+        hint="Numéro matricule"
+      />
     </div>
   );
 });
@@ -54,7 +58,8 @@ export function AuthBody() {
         <MatriculeField holder={controller.matriculeController} />
         <SignInButton controller={controller} />
         <p className="kv-auth-terms">
-          En utilisant cette application, vous acceptez nos <span className="kv-auth-link">conditions générales</span>
+          En utilisant cette application, vous acceptez nos{' '}
+          <span className="kv-auth-link">conditions générales</span>
           {' & '}
           <span className="kv-auth-link">politique de confidentialité</span>
         </p>

@@ -86,7 +86,11 @@ describe('AuthController.authenticate outcome', () => {
     t.useCase.answer(Result.right('Connexion réussie'));
     await run;
 
-    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.success, title: 'Succès', message: 'Connexion réussie' });
+    expect(t.kelvoToast.current).toMatchObject({
+      type: ToastType.success,
+      title: 'Succès',
+      message: 'Connexion réussie',
+    });
     expect(t.profileService.calls).toEqual(['onGetMyProfile', 'onCheckPresence:arrival']);
     expect(t.controller.isLoading).toBe(false);
     t.kelvoToast.dispose();

@@ -10,7 +10,12 @@ export interface DotsLoadingIndicatorProps {
 export function DotsLoadingIndicator({ color, size }: DotsLoadingIndicatorProps) {
   const dot = size / 5;
   return (
-    <span className="kv-dots" role="progressbar" aria-label="Chargement" style={{ width: size, height: size, gap: dot / 2 }}>
+    <span
+      className="kv-dots"
+      role="progressbar"
+      aria-label="Chargement"
+      style={{ width: size, height: size, gap: dot / 2 }}
+    >
       {[0, 1, 2].map((index) => (
         <span
           key={index}

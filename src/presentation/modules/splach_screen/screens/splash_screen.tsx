@@ -19,7 +19,11 @@ export function currentLanguageCode(): string {
 // Only the scaled column follows `logoScale`.
 const LogoBlock = observer(function LogoBlock({ controller }: { controller: SplashController }) {
   return (
-    <div className="kv-splash-column" style={{ transform: `scale(${controller.logoScale})` }} data-testid="splash-logo-block">
+    <div
+      className="kv-splash-column"
+      style={{ transform: `scale(${controller.logoScale})` }}
+      data-testid="splash-logo-block"
+    >
       <img className="kv-splash-logo" src={LOGO_PATH} alt="KELVO" />
       <div className="kv-splash-loaders">
         <DotsLoadingIndicator color={AppColors.brandBlue} size={80} />

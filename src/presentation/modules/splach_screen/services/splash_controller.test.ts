@@ -62,15 +62,30 @@ describe('SplashController.nextPageRoute', () => {
     { name: 'nothing stored', store: {}, route: '/auth', service: [] },
     { name: 'no sign-in, day closed', store: { dayIsClosed: true }, route: '/closed-day', service: [] },
     { name: 'no sign-in, day open', store: { dayIsClosed: false }, route: '/auth', service: [] },
-    { name: 'token without stamp', store: { accessToken: 'tok', dayIsClosed: false }, route: '/auth', service: [] },
-    { name: 'stamp without token, day closed', store: { tokenTimestamp: stampBefore(1), dayIsClosed: true }, route: '/closed-day', service: [] },
+    {
+      name: 'token without stamp',
+      store: { accessToken: 'tok', dayIsClosed: false },
+      route: '/auth',
+      service: [],
+    },
+    {
+      name: 'stamp without token, day closed',
+      store: { tokenTimestamp: stampBefore(1), dayIsClosed: true },
+      route: '/closed-day',
+      service: [],
+    },
     {
       name: '14 h 59 min old, day open',
       store: { accessToken: 'tok', tokenTimestamp: stampBefore(14, 59) },
       route: '/home',
       service: ['onGetMyProfile', 'onCheckPresence:arrival'],
     },
-    { name: '11 h old, day closed', store: { accessToken: 'tok', tokenTimestamp: stampBefore(11), dayIsClosed: true }, route: '/closed-day', service: [] },
+    {
+      name: '11 h old, day closed',
+      store: { accessToken: 'tok', tokenTimestamp: stampBefore(11), dayIsClosed: true },
+      route: '/closed-day',
+      service: [],
+    },
     {
       name: 'exactly 15 h old',
       store: { accessToken: 'tok', tokenTimestamp: stampBefore(15), dayIsClosed: true, presenceMarked: true },
@@ -86,7 +101,12 @@ describe('SplashController.nextPageRoute', () => {
     },
     {
       name: 'an unreadable stamp counts as expired',
-      store: { accessToken: 'tok', tokenTimestamp: 'yesterday morning', dayIsClosed: true, presenceMarked: true },
+      store: {
+        accessToken: 'tok',
+        tokenTimestamp: 'yesterday morning',
+        dayIsClosed: true,
+        presenceMarked: true,
+      },
       route: '/auth',
       service: [],
       flagsAfter: { dayIsClosed: false, presenceMarked: false },
@@ -103,16 +123,18 @@ describe('SplashController.nextPageRoute', () => {
     expect(t.routes).toEqual([route]);
     expect(t.profileService.calls).toEqual(service);
     if (flagsAfter) {
-      expect({ dayIsClosed: t.store.read(StoreKey.dayIsClosed), presenceMarked: t.store.read(StoreKey.presenceMarked) }).toEqual(
-        flagsAfter,
-      );
+      expect({
+        dayIsClosed: t.store.read(StoreKey.dayIsClosed),
+        presenceMarked: t.store.read(StoreKey.presenceMarked),
+      }).toEqual(flagsAfter);
       // Persisted, not only in memory, before the navigation.
       expect(t.plain.values.get(StoreKey.dayIsClosed)).toBe(false);
       expect(t.plain.values.get(StoreKey.presenceMarked)).toBe(false);
       expect(t.store.read(StoreKey.accessToken)).toBe('tok');
       expect(t.store.read(StoreKey.tokenTimestamp)).toBe(values.tokenTimestamp);
     } else {
-      for (const key of [StoreKey.dayIsClosed, StoreKey.presenceMarked]) expect(t.store.read(key)).toBe(values[key]);
+      for (const key of [StoreKey.dayIsClosed, StoreKey.presenceMarked])
+        expect(t.store.read(key)).toBe(values[key]);
     }
     t.kelvoToast.dispose();
   });
@@ -185,7 +207,9 @@ describe('SplashController connectivity and timers', () => {
     vi.useFakeTimers({ now: NOW });
     let decoded!: () => void;
     const t = await setUp({});
-    t.loadImage.mockImplementation(() => new Promise<undefined>((resolve) => (decoded = () => resolve(undefined))));
+    t.loadImage.mockImplementation(
+      () => new Promise<undefined>((resolve) => (decoded = () => resolve(undefined))),
+    );
 
     t.controller.onReady();
     await vi.advanceTimersByTimeAsync(2_000);
