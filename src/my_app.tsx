@@ -6,13 +6,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './presentation/widgets/fonts';
 import './theme/app_theme.css';
-import { KelvoToast } from './common/utils/kelvo_toast';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import type { Registry } from './platform/registry/registry';
 import { RegistryProvider } from './platform/registry/registry_context';
 import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
-import { ToastView } from './presentation/widgets/toast_host';
+import { ToastHost } from './presentation/widgets/toast_host';
 
 setupIonicReact({ mode: 'md' });
 
@@ -23,7 +22,7 @@ export const BRAND_BARS: BarStyle = { color: '#0E59A2', lightIcons: true };
 
 /**
  * The app frame: the navigator's stack starting on "/", with the toast drawn over every
- * screen. The disposal policy lives in the navigator, which links every lookup to the
+ * screen (the registry must hold the `Navigator`, the `SystemBars` and the `KelvoToast`). The disposal policy lives in the navigator, which links every lookup to the
  * current route and drops it when that route leaves the stack.
  */
 export function MyApp({ registry }: { registry: Registry }) {
@@ -33,7 +32,6 @@ export function MyApp({ registry }: { registry: Registry }) {
     if (found.stack.length === 0) found.replaceAll(INITIAL_ROUTE);
     return found;
   });
-  const [toast] = useState(() => (registry.isRegistered(KelvoToast) ? registry.find(KelvoToast) : undefined));
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -44,7 +42,7 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <IonApp>
         <NavigatorView navigator={navigator} />
-        {toast && <ToastView toast={toast} />}
+        <ToastHost />
       </IonApp>
     </RegistryProvider>
   );
