@@ -50,26 +50,62 @@ function sizes(outputs: Output[]) {
   return { bytes, initialModules };
 }
 
+// Source text: the runner's compiler would add helpers to a function that the page does not have.
+// The first frame that shows what React first drew into #root: the splash for the app, the empty
+// Ionic page for the blank one. Measured after the frame (a task queued from its animation frame).
+const WATCH_FIRST_FRAME = `(() => {
+  const seen = () => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__firstFrame = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
+  const watch = () => {
+    const root = document.getElementById('root');
+    if (!root) return void requestAnimationFrame(watch);
+    if (root.firstChild) return seen();
+    const observer = new MutationObserver(() => { observer.disconnect(); seen(); });
+    observer.observe(root, { childList: true });
+  };
+  document.addEventListener('DOMContentLoaded', watch);
+})();`;
+
+const PAINT_TIMES = `new Promise((done) => {
+  const seen = new Map();
+  const finish = () => done({
+    frame: window.__firstFrame ?? NaN,
+    fp: seen.get('first-paint') ?? NaN,
+    fcp: seen.get('first-contentful-paint'),
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.set(entry.name, entry.startTime);
+  }).observe({ type: 'paint', buffered: true });
+  const started = performance.now();
+  const poll = () => {
+    // A page with nothing contentful never reports its contentful paint.
+    const waited = performance.now() - started;
+    if ((window.__firstFrame !== undefined && seen.has('first-contentful-paint')) || waited > 5000) finish();
+    else setTimeout(poll, 50);
+  };
+  poll();
+})`;
+
+interface PaintTimes {
+  frame: number;
+  fp: number;
+  fcp: number | undefined;
+}
+
 /** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
-async function paintTimes(browser: Browser, url: string): Promise<{ fp: number; fcp: number | undefined }> {
+async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
   const context = await phoneContext(browser, url);
   try {
+    await context.addInitScript(WATCH_FIRST_FRAME);
     const page = await context.newPage();
     await throttle(page);
     await page.goto('/');
-    return await page.evaluate(
-      () =>
-        new Promise<{ fp: number; fcp: number | undefined }>((done) => {
-          const seen = new Map<string, number>();
-          const finish = () => done({ fp: seen.get('first-paint') ?? NaN, fcp: seen.get('first-contentful-paint') });
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) seen.set(entry.name, entry.startTime);
-            if (seen.has('first-contentful-paint') && seen.has('first-paint')) finish();
-          }).observe({ type: 'paint', buffered: true });
-          // A page with nothing contentful never reports its contentful paint.
-          setTimeout(finish, 5_000);
-        }),
-    );
+    return (await page.evaluate(PAINT_TIMES)) as PaintTimes;
   } finally {
     await context.close();
   }
@@ -77,6 +113,10 @@ async function paintTimes(browser: Browser, url: string): Promise<{ fp: number; 
 
 export interface StartupResult {
   name: string;
+  /** Navigation to the first frame showing the first React render. */
+  appFirstFrameMs: number;
+  blankFirstFrameMs: number;
+  /** The browser's own first-paint entries. */
   appFirstPaintMs: number;
   blankFirstPaintMs: number;
   paintRatio: number;
@@ -106,23 +146,27 @@ export default async function startupBench(): Promise<StartupResult> {
   const browser = await launchChromium();
   try {
     // Alternate the two pages so that a slow moment of the machine weighs on both alike.
-    const appRuns: { fp: number; fcp: number | undefined }[] = [];
-    const blankRuns: { fp: number; fcp: number | undefined }[] = [];
+    const appRuns: PaintTimes[] = [];
+    const blankRuns: PaintTimes[] = [];
     await paintTimes(browser, blankWeb.url);
     await paintTimes(browser, appWeb.url);
     for (let i = 0; i < RUNS; i++) {
       blankRuns.push(await paintTimes(browser, blankWeb.url));
       appRuns.push(await paintTimes(browser, appWeb.url));
     }
-    const appFp = median(appRuns.map((r) => r.fp));
-    const blankFp = median(blankRuns.map((r) => r.fp));
+    const appFp = median(appRuns.map((r) => r.frame));
+    const blankFp = median(blankRuns.map((r) => r.frame));
+    const appPaint = median(appRuns.map((r) => r.fp));
+    const blankPaint = median(blankRuns.map((r) => r.fp));
     const fcps = appRuns.map((r) => r.fcp).filter((v): v is number => v !== undefined);
     const paintRatio = round(appFp / blankFp);
     const sizeRatio = round(app.bytes / blank.bytes);
     const result: StartupResult = {
       name: `start-up: first paint (CPU ×${CPU_SLOWDOWN}, median of ${RUNS}) and first load (gzip) vs a blank Ionic page`,
-      appFirstPaintMs: round(appFp, 1),
-      blankFirstPaintMs: round(blankFp, 1),
+      appFirstFrameMs: round(appFp, 1),
+      blankFirstFrameMs: round(blankFp, 1),
+      appFirstPaintMs: round(appPaint, 1),
+      blankFirstPaintMs: round(blankPaint, 1),
       paintRatio,
       appFirstContentfulPaintMs: fcps.length ? round(median(fcps), 1) : null,
       appKiB: round(app.bytes / 1024, 1),
@@ -132,8 +176,10 @@ export default async function startupBench(): Promise<StartupResult> {
       ok: paintRatio <= TARGET_PAINT_RATIO && sizeRatio <= TARGET_SIZE_RATIO && screensInFirstLoad.length === 0,
     };
     console.log(
-      `${result.name}: first paint ${result.appFirstPaintMs} ms vs ${result.blankFirstPaintMs} ms, ratio ${paintRatio} ` +
-        `(target ≤ ${TARGET_PAINT_RATIO}); splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
+      `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +
+        `ratio ${paintRatio} (target ≤ ${TARGET_PAINT_RATIO}); browser first-paint ${result.appFirstPaintMs} vs ` +
+        `${result.blankFirstPaintMs} ms; ` +
+        `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
         `first load ${result.appKiB} KiB vs ${result.blankKiB} KiB, ratio ${sizeRatio} (target ≤ ${TARGET_SIZE_RATIO}); ` +
         `later screens in the first load: ${screensInFirstLoad.length ? screensInFirstLoad.join(', ') : 'none'}`,
     );

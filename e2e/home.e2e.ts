@@ -42,6 +42,9 @@ async function openHome(clockAt: string, options: { presenceMarked?: boolean } =
   await page.getByText("S'authentifer").click();
   await page.getByTestId('home-screen').waitFor();
   await expect.poll(() => page.getByTestId('home-greeting').textContent()).toBe('Bonjour, Koffi🖐');
+  // The sign-in toast slides out after 11 s; the pictures are of the screen alone.
+  await runFor(page, 12_000);
+  await page.locator('.kv-toast').waitFor({ state: 'detached' });
   return app;
 }
 
@@ -61,7 +64,6 @@ describe('home screen', () => {
     expect(await label(page)).toBe('Arrivée');
     expect(await discColour(page)).toBe(GREEN);
     expect(await sentence(page)).toBe(`Il est déjà 20:29:59${ARRIVAL_TAIL}`);
-    await page.waitForTimeout(600); // let the page transition finish before the picture
     await shot(page, 'home_empty_green');
 
     await runFor(page, 1_000);
@@ -100,7 +102,6 @@ describe('home screen', () => {
     expect(sentenceBox!.y + sentenceBox!.height).toBeLessThanOrEqual(buttonBox!.y);
     expect(buttonBox!.y + buttonBox!.height).toBeLessThanOrEqual(firstCard!.y);
     expect(await page.getByTestId('presence-sentence').count()).toBe(1);
-    await page.waitForTimeout(600);
     await shot(page, 'home_interventions_green');
 
     await pauseAt(page, `${DAY} 20:45:00`, timezoneId);

@@ -1,6 +1,7 @@
 import type { RouteDef } from '../platform/navigation/route';
 import { AccountBinding } from '../presentation/modules/account/services/account_binding';
 import { AuthBinding } from '../presentation/modules/auth/services/auth_binding';
+import { HomeBinding } from '../presentation/modules/home/services/home_binding';
 import { SplashScreen } from '../presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '../presentation/modules/splach_screen/services/splash_binding';
 import { eagerScreen, lazyScreen } from './screen_builders';
@@ -18,6 +19,13 @@ function buildPages(): RouteDef[] {
       build: eagerScreen(SplashScreen),
       binding: new SplashBinding(),
       transition: 'platformDefault',
+    },
+    {
+      name: '/home',
+      build: lazyScreen(() => import('../presentation/modules/home/screens/home_screen').then((m) => m.HomeScreen)),
+      binding: new HomeBinding(),
+      transition: 'size',
+      durationMs: 500,
     },
     {
       name: '/auth',
