@@ -65,7 +65,7 @@ export function posterPage(departments: readonly DepartmentRow[], devTools: bool
             border-top: 12px solid #0E59A2; box-shadow: 0 4px 10px rgba(0,0,0,.1); }
   h1 { color: #0E59A2; margin: 0 0 8px; }
   .site { color: #747980; margin: 0 0 16px; }
-  .qr { width: 360px; height: 360px; image-rendering: pixelated; }
+  .qr { width: 100%; max-width: 360px; aspect-ratio: 1; image-rendering: pixelated; }
   .instruction { font-size: 18px; }
   .qr-text { font-family: monospace; color: #747980; word-break: break-all; }
   .dev { margin-top: 16px; padding-top: 16px; border-top: 1px dashed #F2C04B; }
