@@ -4,6 +4,7 @@ import { Navigator, type DialogContent, type NavEntry } from './navigator';
 import { PLATFORM_TRANSITION_MS, type RouteDef } from './route';
 import { RouteLayer } from './route_layer';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { RouteScope } from '../registry/registry_context';
 import './transitions.css';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -112,5 +113,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
 
 function EntryProvider({ entry, isCurrent, children }: RouteEntryState & { children: ReactNode }) {
   const value = useMemo(() => ({ entry, isCurrent }), [entry, isCurrent]);
-  return <RouteEntryContext.Provider value={value}>{children}</RouteEntryContext.Provider>;
+  return (
+    <RouteEntryContext.Provider value={value}>
+      <RouteScope route={value.entry.id}>{children}</RouteScope>
+    </RouteEntryContext.Provider>
+  );
 }

@@ -39,6 +39,8 @@ export class Registry {
   private readonly entries = new Map<Key<unknown>, Registration>();
   private currentRoute: () => number | undefined;
   private readonly nextFrame: (callback: () => void) => void;
+  // While a factory runs, the objects it looks up belong to the same route as it does.
+  private buildingRoute: number | undefined;
 
   constructor(options: RegistryOptions = {}) {
     this.currentRoute = options.currentRoute ?? (() => undefined);
@@ -57,14 +59,27 @@ export class Registry {
     this.entries.set(key, { factory, lifetime, built: false, instance: undefined, route: undefined });
   }
 
-  find<T>(key: Key<T>): T {
+  /**
+   * `route` names the route the caller belongs to (a screen passes its own entry); without it
+   * the instance is linked to the current route. A screen that finishes loading after
+   * something else was pushed must not hand its controller to the route above it.
+   */
+  find<T>(key: Key<T>, route?: number): T {
     const entry = this.entries.get(key);
     if (!entry) throw new RegistryError(`${key.name} is not registered`);
     if (!entry.built) {
-      const instance = entry.factory(this);
+      const linkTo = route ?? this.buildingRoute ?? this.currentRoute();
+      const outer = this.buildingRoute;
+      this.buildingRoute = linkTo;
+      let instance: unknown;
+      try {
+        instance = entry.factory(this);
+      } finally {
+        this.buildingRoute = outer;
+      }
       entry.instance = instance;
       entry.built = true;
-      entry.route = entry.lifetime === 'permanent' ? undefined : this.currentRoute();
+      entry.route = entry.lifetime === 'permanent' ? undefined : linkTo;
       if (instance instanceof Controller) {
         instance.onInit();
         this.nextFrame(() => {
