@@ -1,6 +1,14 @@
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
-import { phoneContext, round, setMissions, signInToHome, startBenchApp, throttle, CPU_SLOWDOWN } from './support/bench_app';
+import type { CDPSession, Page } from 'playwright-core';
+import {
+  CPU_SLOWDOWN,
+  phoneContext,
+  round,
+  setMissions,
+  signInToHome,
+  startBenchApp,
+  throttle,
+} from './support/bench_app';
 
 const MATRICULE = 'KLV1002';
 const INTERVENTIONS = 20;
@@ -11,21 +19,60 @@ const STILL_VIEWS = ['HomeScreen', 'HomeBody', 'HomeGreeting', 'PresenceButton']
 
 type Counts = Record<string, number>;
 
-const readCounts = (page: Page) =>
-  page.evaluate(() => ({ ...((window as unknown as { __kelvoBench?: { renders: Record<string, number> } }).__kelvoBench?.renders ?? {}) }));
+const readCounts = (page: Page): Promise<Counts> =>
+  page.evaluate('({ ...(window.__kelvoBench?.renders ?? {}) })') as Promise<Counts>;
 
-export interface HomeTickResult {
-  name: string;
+const secondsOf = (text: string | null) => {
+  const [h, m, s] = (text ?? '0:0:0').split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+};
+
+interface Window {
   ticks: number;
   rendersPerTick: Counts;
   msPerTick: number;
+}
+
+/** Script time and view updates over a few seconds of ticking, per tick. */
+async function measureTicks(page: Page, cdp: CDPSession): Promise<Window> {
+  const scriptSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+  };
+  const time = page.getByTestId('presence-sentence').locator('span').nth(1);
+  await page.waitForTimeout(2_000);
+  const firstTime = await time.textContent();
+  const countsBefore = await readCounts(page);
+  const scriptBefore = await scriptSeconds();
+  await page.waitForTimeout(WINDOW_MS);
+  const scriptAfter = await scriptSeconds();
+  const countsAfter = await readCounts(page);
+  const ticks = Math.max(1, secondsOf(await time.textContent()) - secondsOf(firstTime));
+  const rendersPerTick: Counts = {};
+  const views = new Set([...Object.keys(countsAfter), ...STILL_VIEWS, 'PresenceSentence', 'HomeClockBox']);
+  for (const view of [...views].sort()) {
+    rendersPerTick[view] = round(((countsAfter[view] ?? 0) - (countsBefore[view] ?? 0)) / ticks);
+  }
+  return { ticks, rendersPerTick, msPerTick: round(((scriptAfter - scriptBefore) * 1000) / ticks, 3) };
+}
+
+const describe = (w: Window) =>
+  `${w.ticks} ticks; updates/tick: ${Object.entries(w.rendersPerTick)
+    .map(([view, n]) => `${view} ${n}`)
+    .join(', ')}; ${w.msPerTick} ms/tick`;
+
+export interface HomeTickResult {
+  name: string;
+  withInterventions: Window;
+  withoutInterventions: Window;
   cpuSlowdown: number;
   ok: boolean;
 }
 
 /**
- * With 20 interventions on the home screen, one clock tick must redraw only the views that
- * show the time, and cost little script time on a slowed-down CPU.
+ * On the home screen a clock tick must update only the views that show the time (the clock box and the
+ * sentence; the button only at 20:30) and cost little script time on a slowed-down CPU: with 20
+ * interventions (the sentence above the button) and with none (the clock box and the sentence).
  */
 export default async function homeTickBench(): Promise<HomeTickResult> {
   const app = await startBenchApp();
@@ -34,54 +81,38 @@ export default async function homeTickBench(): Promise<HomeTickResult> {
     const context = await phoneContext(app.browser, app.web.url);
     const page = await context.newPage();
     await signInToHome(page, MATRICULE);
-    await page.locator('.kv-intervention-card').nth(INTERVENTIONS - 1).waitFor();
-
+    await page
+      .locator('.kv-intervention-card')
+      .nth(INTERVENTIONS - 1)
+      .waitFor();
     const cdp = await throttle(page);
     await cdp.send('Performance.enable');
-    const clock = page.getByTestId('presence-sentence');
-    const scriptSeconds = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-    };
+    const withInterventions = await measureTicks(page, cdp);
 
-    await page.waitForTimeout(2_000);
-    const firstTime = await clock.locator('span').nth(1).textContent();
-    const countsBefore = await readCounts(page);
-    const scriptBefore = await scriptSeconds();
-    await page.waitForTimeout(WINDOW_MS);
-    const scriptAfter = await scriptSeconds();
-    const countsAfter = await readCounts(page);
-    const lastTime = await clock.locator('span').nth(1).textContent();
+    await setMissions(app.backend, MATRICULE, 0);
+    // A fresh home screen loads the now empty list.
+    await page.evaluate("window.__kelvoBench.navigator.replaceAll('/home')");
+    await page.locator('.kv-intervention-card').first().waitFor({ state: 'detached' });
+    await page.getByTestId('home-clock').waitFor();
+    const withoutInterventions = await measureTicks(page, cdp);
 
-    const seconds = (text: string | null) => {
-      const [h, m, s] = (text ?? '0:0:0').split(':').map(Number);
-      return h * 3600 + m * 60 + s;
-    };
-    const ticks = Math.max(1, seconds(lastTime) - seconds(firstTime));
-    const views = new Set([...Object.keys(countsAfter), ...STILL_VIEWS, 'PresenceSentence', 'HomeClockBox']);
-    const rendersPerTick: Counts = {};
-    for (const view of [...views].sort()) {
-      rendersPerTick[view] = round(((countsAfter[view] ?? 0) - (countsBefore[view] ?? 0)) / ticks);
-    }
-    const msPerTick = round(((scriptAfter - scriptBefore) * 1000) / ticks, 3);
-    const ok =
-      msPerTick <= TARGET_MS_PER_TICK &&
-      STILL_VIEWS.every((view) => rendersPerTick[view] === 0) &&
-      rendersPerTick.PresenceSentence <= 1 &&
-      rendersPerTick.PresenceSentence > 0;
-
+    const good = (w: Window, shown: string[]) =>
+      w.msPerTick <= TARGET_MS_PER_TICK &&
+      STILL_VIEWS.every((view) => w.rendersPerTick[view] === 0) &&
+      shown.every((view) => w.rendersPerTick[view] === 1);
     const result: HomeTickResult = {
-      name: `home tick: renders per tick and script ms per tick, ${INTERVENTIONS} interventions, CPU ×${CPU_SLOWDOWN}`,
-      ticks,
-      rendersPerTick,
-      msPerTick,
+      name: `home tick: view updates and script ms per tick, CPU ×${CPU_SLOWDOWN} (target ≤ ${TARGET_MS_PER_TICK} ms)`,
+      withInterventions,
+      withoutInterventions,
       cpuSlowdown: CPU_SLOWDOWN,
-      ok,
+      ok:
+        good(withInterventions, ['PresenceSentence']) &&
+        withInterventions.rendersPerTick.HomeClockBox === 0 &&
+        good(withoutInterventions, ['PresenceSentence', 'HomeClockBox']),
     };
-    const renders = Object.entries(rendersPerTick)
-      .map(([view, n]) => `${view} ${n}`)
-      .join(', ');
-    console.log(`${result.name}: ${ticks} ticks; renders/tick: ${renders}; ${msPerTick} ms/tick (target ≤ ${TARGET_MS_PER_TICK})`);
+    console.log(`${result.name}:`);
+    console.log(`  ${INTERVENTIONS} interventions: ${describe(withInterventions)}`);
+    console.log(`  no intervention: ${describe(withoutInterventions)}`);
     await context.close();
     return result;
   } finally {

@@ -14,7 +14,9 @@ interface Probe {
 }
 
 const liveState = async (page: Page) => ({
-  homeControllers: await page.evaluate(() => (window as unknown as { __kelvoBench: Probe }).__kelvoBench.liveHomeControllers),
+  homeControllers: await page.evaluate(
+    () => (window as unknown as { __kelvoBench: Probe }).__kelvoBench.liveHomeControllers,
+  ),
   ticks: await liveSecondTimers(page),
 });
 
@@ -34,9 +36,14 @@ async function pushPopAccount(page: Page): Promise<void> {
 }
 
 async function replaceAllRoundTrip(page: Page, away: string): Promise<void> {
-  await page.evaluate((name) => (window as unknown as { __kelvoBench: Probe }).__kelvoBench.navigator!.replaceAll(name), away);
+  await page.evaluate(
+    (name) => (window as unknown as { __kelvoBench: Probe }).__kelvoBench.navigator!.replaceAll(name),
+    away,
+  );
   await page.getByTestId('home-screen').waitFor({ state: 'detached' });
-  await page.evaluate(() => (window as unknown as { __kelvoBench: Probe }).__kelvoBench.navigator!.replaceAll('/home'));
+  await page.evaluate(() =>
+    (window as unknown as { __kelvoBench: Probe }).__kelvoBench.navigator!.replaceAll('/home'),
+  );
   await page.getByTestId('home-screen').waitFor();
   await page.locator('.kv-intervention-card').first().waitFor();
 }
@@ -63,7 +70,9 @@ export default async function memoryBench(): Promise<MemoryResult> {
     const cdp = await page.context().newCDPSession(page);
     // "/all-tasks" replaces "/home" as the flows do once it exists; "/account" stands in until then.
     const away = await page.evaluate(() =>
-      (window as unknown as { __kelvoBench: { navigator: { route(name: string): unknown } } }).__kelvoBench.navigator.route('/all-tasks')
+      (
+        window as unknown as { __kelvoBench: { navigator: { route(name: string): unknown } } }
+      ).__kelvoBench.navigator.route('/all-tasks')
         ? '/all-tasks'
         : '/account',
     );

@@ -173,7 +173,8 @@ export default async function startupBench(): Promise<StartupResult> {
       blankKiB: round(blank.bytes / 1024, 1),
       sizeRatio,
       screensInFirstLoad,
-      ok: paintRatio <= TARGET_PAINT_RATIO && sizeRatio <= TARGET_SIZE_RATIO && screensInFirstLoad.length === 0,
+      ok:
+        paintRatio <= TARGET_PAINT_RATIO && sizeRatio <= TARGET_SIZE_RATIO && screensInFirstLoad.length === 0,
     };
     console.log(
       `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +

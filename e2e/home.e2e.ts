@@ -14,9 +14,12 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const DEPARTURE_TAIL = ', veuillez marquer votre départ pour un suivi optimal par votre .';
 const ARRIVAL_TAIL = ', veuillez marquer votre présence pour pouvoir consulter vos tâches journalières.';
-const MARKED_TAIL = ' et vous semblez déjà marquer votre présence, veuillez consulter vos tâches journalières.';
+const MARKED_TAIL =
+  ' et vous semblez déjà marquer votre présence, veuillez consulter vos tâches journalières.';
 
-async function setMissions(missions: { name: string; department_id: number; startDate: string; endDate: string }[]) {
+async function setMissions(
+  missions: { name: string; department_id: number; startDate: string; endDate: string }[],
+) {
   const response = await fetch(`${session.backend.url}/__test__/missions`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },

@@ -1,53 +1,84 @@
 import { observer } from 'mobx-react-lite';
+import { memo, useState } from 'react';
 import type { HomeController } from '../services/home_controller';
+import { countRender } from '../services/bench_probe';
 import { presenceButtonLook } from '../services/presence_button_look';
 import { MarkButton } from '../../../widgets/mark_button';
 import { TextBorder } from '../../../widgets/text_border';
-import { countRender } from '../services/bench_probe';
+import { setText, useLiveElement } from './live_text';
 
-// The three views that follow the clock. Each reads only what it shows, so a tick redraws
-// them and nothing else on the screen.
+// The three views that follow the clock. The clock box and the sentence change every second
+// and are updated in place; the button is redrawn when the 20:30 boundary is crossed.
 
-export const HomeClockBox = observer(function HomeClockBox({ controller }: { controller: HomeController }) {
-  countRender('HomeClockBox');
-  return (
-    <div className="kv-home-clock" data-testid="home-clock">
-      {controller.formattedTime}
-    </div>
+export const HomeClockBox = memo(function HomeClockBox({ controller }: { controller: HomeController }) {
+  const ref = useLiveElement<HTMLDivElement>(
+    (box) => {
+      countRender('HomeClockBox');
+      setText(box, controller.formattedTime);
+    },
+    [controller],
   );
+  return <div ref={ref} className="kv-home-clock" data-testid="home-clock" />;
 });
 
-export const PresenceSentence = observer(function PresenceSentence({
+export const PresenceSentence = memo(function PresenceSentence({
   controller,
   withInterventions,
 }: {
   controller: HomeController;
   withInterventions: boolean;
 }) {
-  countRender('PresenceSentence');
-  const runs = controller.getFormattedPresenceMessage();
+  // The runs keep their styles; only their texts change.
+  const [styles] = useState(() =>
+    controller.getFormattedPresenceMessage().map((run) => ({ color: run.color, fontWeight: run.weight })),
+  );
+  // Rebuilt every second: the flag "presenceMarked" is read afresh with each tick.
+  const ref = useLiveElement<HTMLParagraphElement>(
+    (sentence) => {
+      countRender('PresenceSentence');
+      controller.getFormattedPresenceMessage().forEach((run, index) => {
+        setText(sentence.children[index], run.text);
+      });
+    },
+    [controller],
+  );
   return (
     <p
-      className={withInterventions ? 'kv-home-sentence kv-home-sentence-above' : 'kv-home-sentence kv-home-sentence-below'}
+      ref={ref}
+      className={
+        withInterventions
+          ? 'kv-home-sentence kv-home-sentence-above'
+          : 'kv-home-sentence kv-home-sentence-below'
+      }
       data-testid="presence-sentence"
     >
-      {runs.map((run, index) => (
-        <span key={index} style={{ color: run.color, fontWeight: run.weight }}>
-          {run.text}
-        </span>
+      {styles.map((style, index) => (
+        <span key={index} style={style} />
       ))}
     </p>
   );
 });
 
-export const PresenceButton = observer(function PresenceButton({ controller }: { controller: HomeController }) {
+export const PresenceButton = observer(function PresenceButton({
+  controller,
+}: {
+  controller: HomeController;
+}) {
   countRender('PresenceButton');
   // The flag is not observable: it is read again whenever the 20:30 boundary redraws this.
   const look = presenceButtonLook(controller.presenceMarked, controller.isDepartureTime);
   return (
     <div className="kv-home-mark" data-testid="presence-button" data-label={look.label}>
       <MarkButton
-        label={<TextBorder text={look.label} fontSize={25} strokeWidth={28} strokeColor="#FFFFFF" color={look.labelColor} />}
+        label={
+          <TextBorder
+            text={look.label}
+            fontSize={25}
+            strokeWidth={28}
+            strokeColor="#FFFFFF"
+            color={look.labelColor}
+          />
+        }
         isArrival={look.isArrival}
         onTap={() => controller.onPresenceButton()}
       />

@@ -17,7 +17,13 @@ export function HomeScreen() {
   return (
     <div className="kv-home" data-testid="home-screen">
       <header className="kv-home-bar">
-        <TextBorder text="KELVO" fontSize={35} strokeWidth={10} strokeColor={AppColors.brandAmber} color={AppColors.brandBlue} />
+        <TextBorder
+          text="KELVO"
+          fontSize={35}
+          strokeWidth={10}
+          strokeColor={AppColors.brandAmber}
+          color={AppColors.brandBlue}
+        />
         <div className="kv-home-bar-action">
           <CircularIconButton
             icon={timeOutline}

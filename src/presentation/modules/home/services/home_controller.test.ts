@@ -43,7 +43,12 @@ class ScriptedInterventions extends GetAllInterventionsUseCase {
 
 const newToast = () => new KelvoToast({ addBackInterceptor: () => () => undefined });
 
-const page = (name: string, binding?: RouteDef['binding']): RouteDef => ({ name, build: () => null, binding, transition: 'size' });
+const page = (name: string, binding?: RouteDef['binding']): RouteDef => ({
+  name,
+  build: () => null,
+  binding,
+  transition: 'size',
+});
 
 /** The real registry and navigator, with "/home" bound by its own binding. */
 function build(answers: Result<OneMission[]>[] = [Result.right([])]) {
@@ -84,21 +89,24 @@ describe('HomeController clock', () => {
     [new Date(2024, 2, 7, 23, 59, 59), '23:59:59', true, '00:00:00', false],
     [new Date(2024, 2, 7, 20, 59, 59), '20:59:59', true, '21:00:00', true],
     [new Date(2024, 2, 7, 8, 5, 9), '08:05:09', false, '08:05:10', false],
-  ])('at %s shows %s (departure %s), then %s (departure %s)', (start, first, firstDeparture, next, nextDeparture) => {
-    vi.setSystemTime(start);
-    const { controller } = build();
-    expect(controller.formattedTime).toBe('');
-    expect(controller.isDepartureTime).toBe(false);
+  ])(
+    'at %s shows %s (departure %s), then %s (departure %s)',
+    (start, first, firstDeparture, next, nextDeparture) => {
+      vi.setSystemTime(start);
+      const { controller } = build();
+      expect(controller.formattedTime).toBe('');
+      expect(controller.isDepartureTime).toBe(false);
 
-    controller.onInit();
-    expect(controller.formattedTime).toBe(first);
-    expect(controller.isDepartureTime).toBe(firstDeparture);
+      controller.onInit();
+      expect(controller.formattedTime).toBe(first);
+      expect(controller.isDepartureTime).toBe(firstDeparture);
 
-    vi.advanceTimersByTime(1_000);
-    expect(controller.formattedTime).toBe(next);
-    expect(controller.isDepartureTime).toBe(nextDeparture);
-    controller.onClose();
-  });
+      vi.advanceTimersByTime(1_000);
+      expect(controller.formattedTime).toBe(next);
+      expect(controller.isDepartureTime).toBe(nextDeparture);
+      controller.onClose();
+    },
+  );
 
   it('stops ticking on close and leaves no timer behind', () => {
     vi.setSystemTime(new Date(2024, 2, 7, 10, 0, 0));
@@ -140,7 +148,11 @@ describe('HomeController interventions', () => {
     await controller.onLoadInterventions();
 
     expect(controller.interventions.map((m) => m.name)).toEqual(['Audit']);
-    expect(toast.current).toMatchObject({ type: ToastType.error, message: 'Session expirée', title: 'Il y a une erreur' });
+    expect(toast.current).toMatchObject({
+      type: ToastType.error,
+      message: 'Session expirée',
+      title: 'Il y a une erreur',
+    });
     toast.dispose();
   });
 
@@ -225,17 +237,17 @@ describe('HomeController actions', () => {
     };
   };
 
-  it.each([
-    [new Date(2024, 2, 7, 9, 0, 0)],
-    [new Date(2024, 2, 7, 21, 0, 0)],
-  ])('with the arrival marked, at %s, goes to the tasks replacing the whole stack', async (now) => {
-    await box.write(StoreKey.presenceMarked, true);
-    vi.setSystemTime(now);
-    const { controller, names } = build();
-    controller.updateTime();
-    controller.onPresenceButton();
-    expect(names()).toEqual(['/all-tasks']);
-  });
+  it.each([[new Date(2024, 2, 7, 9, 0, 0)], [new Date(2024, 2, 7, 21, 0, 0)]])(
+    'with the arrival marked, at %s, goes to the tasks replacing the whole stack',
+    async (now) => {
+      await box.write(StoreKey.presenceMarked, true);
+      vi.setSystemTime(now);
+      const { controller, names } = build();
+      controller.updateTime();
+      controller.onPresenceButton();
+      expect(names()).toEqual(['/all-tasks']);
+    },
+  );
 
   it('asks first when the arrival is not marked: "Oui" opens the scanner over the dialog, "Non" closes it', async () => {
     await box.write(StoreKey.presenceMarked, false);
