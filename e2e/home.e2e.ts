@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { liveSecondTimers, trackIntervals } from '../bench/support/interval_tracker';
-import { pauseAt, runFor } from './support/clock';
+import { pauseAt, resume, runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 
@@ -51,6 +51,19 @@ async function openHome(clockAt: string, options: { presenceMarked?: boolean } =
   return app;
 }
 
+/** Drags a finger down the screen from under the top bar, as a pull-to-refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let y = 170; y <= 450; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const label = (page: Page) => page.getByTestId('presence-button').getAttribute('data-label');
 const discColour = (page: Page) =>
   page.locator('.kv-mark-core').evaluate((disc) => getComputedStyle(disc).backgroundColor);
@@ -91,9 +104,9 @@ describe('home screen', () => {
     expect(await discColour(page)).toBe(GREEN);
   });
 
-  it('with interventions leaves the clock box out and puts the sentence above the button', async () => {
+  it('with interventions leaves the clock box out, puts the sentence above the button, and reloads on a pull', async () => {
     await session.backend.control('reset');
-    const { page, timezoneId } = await openHome(`${DAY}T10:00:00`);
+    const { page, timezoneId, guard } = await openHome(`${DAY}T10:00:00`);
     await expect.poll(() => page.locator('.kv-intervention-card').count()).toBe(4);
 
     expect(await page.getByTestId('home-clock').count()).toBe(0);
@@ -114,6 +127,26 @@ describe('home screen', () => {
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
     await shot(page, 'home_interventions_scrolled');
+
+    // The refresher's gesture runs on the page's timers: let them run again.
+    await resume(page);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
+    // Pulling reloads the list; the indicator does not wait for the answer.
+    const loads = () => guard.requestsTo(`${session.backend.apiBase}interventions`).length;
+    const before = loads();
+    await setMissions([
+      {
+        name: 'Contrôle des extincteurs',
+        department_id: 3,
+        startDate: `${DAY}T11:00:00`,
+        endDate: `${DAY}T12:00:00`,
+      },
+    ]);
+    await pullDown(page);
+    await expect.poll(loads).toBe(before + 1);
+    await expect.poll(() => page.locator('.kv-intervention-card').count()).toBe(1);
+    await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
   });
 
   it('with the arrival marked shows "Tâches"; pushing the account keeps the tick, a replace-all stops it', async () => {

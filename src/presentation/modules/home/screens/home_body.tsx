@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../common/constants/colors';
 import { useFind } from '../../../../platform/registry/registry_context';
@@ -9,6 +9,7 @@ import { HomeController } from '../services/home_controller';
 import { greetingFor } from '../services/greeting';
 import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
 import { countRender } from '../services/bench_probe';
+import { HomeRefresher } from './home_refresher';
 
 const HomeGreeting = observer(function HomeGreeting({ profileService }: { profileService: ProfileService }) {
   countRender('HomeGreeting');
@@ -32,17 +33,15 @@ export const HomeBody = observer(function HomeBody() {
   const interventions = homeController.interventions;
   const hasInterventions = interventions.length > 0;
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const onRefresh = (complete: () => void) => {
     void homeController.onLoadInterventions();
     // The indicator closes at once; the list updates whenever the answer comes.
-    event.detail.complete();
+    complete();
   };
 
   return (
     <IonContent className="kv-home-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <HomeRefresher onRefresh={onRefresh} />
       <div className="kv-home-list" data-testid="home-list">
         <HomeGreeting profileService={profileService} />
         {hasInterventions ? (
