@@ -6,11 +6,24 @@ import globals from 'globals';
 // Layer direction: presentation → domain → data → platform. Each block forbids the
 // imports that would point the wrong way.
 const forbid = (...groups) => ({
-  'no-restricted-imports': ['error', { patterns: groups.map((g) => ({ group: g.paths, message: g.message })) }],
+  'no-restricted-imports': [
+    'error',
+    { patterns: groups.map((g) => ({ group: g.paths, message: g.message })) },
+  ],
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'android/**', 'node_modules/**', 'coverage/**', 'bench/.out/**', 'e2e/.artifacts/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'android/**',
+      'node_modules/**',
+      'coverage/**',
+      'bench/.out/**',
+      'e2e/.artifacts/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,7 +38,10 @@ export default tseslint.config(
   {
     files: ['src/presentation/**'],
     rules: forbid(
-      { paths: ['**/data/datasources/**', '**/data/repositories/**'], message: 'Screens reach the backend through use cases.' },
+      {
+        paths: ['**/data/datasources/**', '**/data/repositories/**'],
+        message: 'Screens reach the backend through use cases.',
+      },
       { paths: ['**/common/di/**'], message: 'Screens obtain objects from the registry, not from Di.' },
     ),
   },
@@ -34,7 +50,10 @@ export default tseslint.config(
     rules: forbid(
       { paths: ['**/presentation/**'], message: 'The domain does not know the screens.' },
       { paths: ['**/platform/**'], message: 'The domain does not depend on device adapters.' },
-      { paths: ['**/data/datasources/**', '**/data/repositories/**'], message: 'The domain holds interfaces only.' },
+      {
+        paths: ['**/data/datasources/**', '**/data/repositories/**'],
+        message: 'The domain holds interfaces only.',
+      },
     ),
   },
   {
@@ -45,7 +64,10 @@ export default tseslint.config(
   {
     // The registry groups build the long-lived services, and nothing else of the screens.
     files: ['src/common/di/**'],
-    rules: forbid({ paths: ['**/presentation/modules/**', '**/presentation/widgets/**'], message: 'Di registers services, not screens.' }),
+    rules: forbid({
+      paths: ['**/presentation/modules/**', '**/presentation/widgets/**'],
+      message: 'Di registers services, not screens.',
+    }),
   },
   {
     files: ['src/platform/**'],
@@ -56,7 +78,15 @@ export default tseslint.config(
   },
   {
     // The logger is the one place allowed to write to the console; scripts and tests print freely.
-    files: ['src/platform/logging/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/platform/logging/**',
+      'scripts/**',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

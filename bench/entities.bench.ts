@@ -12,7 +12,8 @@ export function tasksAnswer(targetBytes = 1_000_000): string {
     const task = {
       id,
       title: `Tâche ${id} : vérification du matériel`,
-      description: `Contrôler l'état des postes ${id}, noter les anomalies et prévenir le responsable. `.repeat(3),
+      description:
+        `Contrôler l'état des postes ${id}, noter les anomalies et prévenir le responsable. `.repeat(3),
       comment: id % 3 === 0 ? null : `Commentaire ${id}, à revoir avec l'équipe`,
       priority: id % 5 === 0,
       createdAt: `2024-03-${day}T07:${String(id % 60).padStart(2, '0')}:12.345Z`,

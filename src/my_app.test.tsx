@@ -42,7 +42,11 @@ describe('MyApp', () => {
     logger.setSinks([]);
     // No request leaves the test: nothing here waits long enough for the first screen to call out.
     stubSettings('http://127.0.0.1:9/api/v1/employee/');
-    await box.open({ plain: new MemoryStoreBackend(), secure: new MemoryStoreBackend(), secureKeys: SECURE_STORE_KEYS });
+    await box.open({
+      plain: new MemoryStoreBackend(),
+      secure: new MemoryStoreBackend(),
+      secureKeys: SECURE_STORE_KEYS,
+    });
   });
   afterEach(cleanup);
 

@@ -69,7 +69,13 @@ function Gallery() {
   const [texts, setTexts] = useState<Record<string, string>>({});
 
   const title = (text: string, fontSize = 35) => (
-    <TextBorder text={text} fontSize={fontSize} strokeWidth={10} strokeColor={AppColors.brandAmber} color={AppColors.brandBlue} />
+    <TextBorder
+      text={text}
+      fontSize={fontSize}
+      strokeWidth={10}
+      strokeColor={AppColors.brandAmber}
+      color={AppColors.brandBlue}
+    />
   );
   const markLabel = (text: string, color: string) => (
     <TextBorder text={text} fontSize={25} strokeWidth={28} strokeColor={AppColors.white} color={color} />
@@ -96,9 +102,21 @@ function Gallery() {
       </Section>
 
       <Section title="MarkButton">
-        <MarkButton isArrival label={markLabel('Arrivée', AppColors.green)} onTap={() => setLog('MarkButton Arrivée')} />
-        <MarkButton isArrival={false} label={markLabel('Départ', AppColors.red)} onTap={() => setLog('MarkButton Départ')} />
-        <MarkButton isArrival={false} label={markLabel('Tâches', withOpacity(AppColors.black, 0.6))} onTap={() => setLog('MarkButton Tâches')} />
+        <MarkButton
+          isArrival
+          label={markLabel('Arrivée', AppColors.green)}
+          onTap={() => setLog('MarkButton Arrivée')}
+        />
+        <MarkButton
+          isArrival={false}
+          label={markLabel('Départ', AppColors.red)}
+          onTap={() => setLog('MarkButton Départ')}
+        />
+        <MarkButton
+          isArrival={false}
+          label={markLabel('Tâches', withOpacity(AppColors.black, 0.6))}
+          onTap={() => setLog('MarkButton Tâches')}
+        />
       </Section>
 
       <Section title="Boutons">
@@ -118,7 +136,14 @@ function Gallery() {
           />
         </div>
         <div className="gallery-pad">
-          <AppMainButton text="Chargement" color={AppColors.brandAmber} width="100%" height={50} isLoading onPressed={() => {}} />
+          <AppMainButton
+            text="Chargement"
+            color={AppColors.brandAmber}
+            width="100%"
+            height={50}
+            isLoading
+            onPressed={() => {}}
+          />
         </div>
         <div className="gallery-center">
           <AppMainButton
@@ -140,8 +165,19 @@ function Gallery() {
           />
         </div>
         <div className="gallery-row">
-          <FAB icon={add} backgroundColor={AppColors.brandBlue} iconColor={AppColors.white} onTap={() => setLog('FAB')} ariaLabel="Ajouter" />
-          <CircularIconButton icon={timeOutline} color={withOpacity(AppColors.black, 0.5)} onTap={() => setLog('CircularIconButton')} ariaLabel="Compte" />
+          <FAB
+            icon={add}
+            backgroundColor={AppColors.brandBlue}
+            iconColor={AppColors.white}
+            onTap={() => setLog('FAB')}
+            ariaLabel="Ajouter"
+          />
+          <CircularIconButton
+            icon={timeOutline}
+            color={withOpacity(AppColors.black, 0.5)}
+            onTap={() => setLog('CircularIconButton')}
+            ariaLabel="Compte"
+          />
         </div>
       </Section>
 
@@ -167,11 +203,23 @@ function Gallery() {
       <Section title="Toasts">
         <div className="gallery-row gallery-wrap">
           {Object.values(ToastType).map((type) => (
-            <button key={type} type="button" className="gallery-chip" data-toast={type} onClick={() => toast.toast(`Un message de type ${type}.`, type)}>
+            <button
+              key={type}
+              type="button"
+              className="gallery-chip"
+              data-toast={type}
+              onClick={() => toast.toast(`Un message de type ${type}.`, type)}
+            >
               {type}
             </button>
           ))}
-          <button type="button" className="gallery-chip" onClick={() => toast.toast('Bienvenue à votre poste', ToastType.success, { toastTitle: 'Présence' })}>
+          <button
+            type="button"
+            className="gallery-chip"
+            onClick={() =>
+              toast.toast('Bienvenue à votre poste', ToastType.success, { toastTitle: 'Présence' })
+            }
+          >
             titre donné
           </button>
         </div>
@@ -187,7 +235,8 @@ function Gallery() {
               void showConfirmation(navigator, {
                 look: 'warning',
                 title: 'Êtes-vous sûr ?',
-                message: 'Voulez-vous vraiment marquer votre présence ? Vous ne pourrez pas annuler cette action !',
+                message:
+                  'Voulez-vous vraiment marquer votre présence ? Vous ne pourrez pas annuler cette action !',
                 onConfirm: (close) => close(true),
                 onCancel: (close) => close(false),
               }).then((answer) => setLog(`avertissement: ${String(answer)}`))
@@ -211,14 +260,19 @@ function Gallery() {
           >
             erreur
           </button>
-          <button type="button" className="gallery-chip" onClick={() => void updateTaskWarning(navigator, sampleTask)}>
+          <button
+            type="button"
+            className="gallery-chip"
+            onClick={() => void updateTaskWarning(navigator, sampleTask)}
+          >
             updateTaskWarning
           </button>
         </div>
       </Section>
 
       <p className="gallery-log" data-testid="gallery-log">
-        {log} · <StackLine navigator={navigator} /> · <span data-testid="gallery-when">{when.toString()}</span>
+        {log} · <StackLine navigator={navigator} /> ·{' '}
+        <span data-testid="gallery-when">{when.toString()}</span>
       </p>
       <button type="button" className="gallery-chip gallery-back" onClick={() => navigator.back()}>
         retour

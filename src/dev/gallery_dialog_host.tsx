@@ -9,7 +9,11 @@ import { Registry } from '../platform/registry/registry';
  */
 export function useGalleryNavigator(): Navigator {
   return useMemo(() => {
-    const routes = ['/gallery', '/update-task'].map((name) => ({ name, build: () => null, transition: 'fadeIn' as const }));
+    const routes = ['/gallery', '/update-task'].map((name) => ({
+      name,
+      build: () => null,
+      transition: 'fadeIn' as const,
+    }));
     const navigator = new Navigator(routes, new Registry());
     navigator.replaceAll('/gallery');
     return navigator;

@@ -8,7 +8,11 @@ mkdirSync(out, { recursive: true });
 const { server, url } = await startGallery();
 const browser = await launchChromium();
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
   page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
   await page.goto(url);
   await page.waitForSelector('.kv-mark-button');
@@ -18,7 +22,8 @@ try {
   await page.addStyleTag({ content: '.gallery{height:auto;overflow:visible}' });
   await page.screenshot({ path: `${out}gallery_full.png`, fullPage: true });
   const sections = await page.$$('.gallery-section');
-  for (const [index, section] of sections.entries()) await section.screenshot({ path: `${out}section_${index}.png` });
+  for (const [index, section] of sections.entries())
+    await section.screenshot({ path: `${out}section_${index}.png` });
   await page.addStyleTag({ content: '.gallery{height:100%;overflow-y:auto}' });
 
   for (const type of ['basic', 'info', 'warning', 'error', 'success']) {
@@ -35,7 +40,7 @@ try {
   await page.click('.kv-date-time-picker');
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${out}picker_date.png` });
-  await page.click(".kv-picker-action >> text=OK");
+  await page.click('.kv-picker-action >> text=OK');
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${out}picker_time.png` });
   await page.click('text=Annuler');

@@ -22,7 +22,9 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/home',
-      build: lazyScreen(() => import('../presentation/modules/home/screens/home_screen').then((m) => m.HomeScreen)),
+      build: lazyScreen(() =>
+        import('../presentation/modules/home/screens/home_screen').then((m) => m.HomeScreen),
+      ),
       binding: new HomeBinding(),
       transition: 'size',
       durationMs: 500,

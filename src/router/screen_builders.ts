@@ -16,6 +16,9 @@ export function lazyScreen<P extends object>(
 }
 
 /** A screen bundled with the first load (the first screen the app shows). */
-export function eagerScreen<P extends object>(Screen: ComponentType<P>, props?: (argument: unknown) => P): ScreenBuilder {
+export function eagerScreen<P extends object>(
+  Screen: ComponentType<P>,
+  props?: (argument: unknown) => P,
+): ScreenBuilder {
   return (argument) => createElement(Screen, props ? props(argument) : ({} as P));
 }

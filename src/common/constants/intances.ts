@@ -5,7 +5,9 @@ import { Logger } from '../../platform/logging/logger';
 export const logger = new Logger();
 
 /** The one handle on the local store; opened by the start-up before anything reads it. */
-export const box = new Box({ onSecureValue: (value) => logger.redact(typeof value === 'string' ? value : undefined) });
+export const box = new Box({
+  onSecureValue: (value) => logger.redact(typeof value === 'string' ? value : undefined),
+});
 
 /** The local store's keys. */
 export const StoreKey = {

@@ -147,7 +147,8 @@ export class DateTime {
     const y2 = twoDigits(text, 2);
     const month = twoDigits(text, 5);
     const day = twoDigits(text, 8);
-    if (y1 < 0 || y2 < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+    if (y1 < 0 || y2 < 0 || month < 0 || day < 0 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45)
+      return null;
     const year = y1 * 100 + y2;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (n === 10) return new DateTime(epochOf(false, year, month, day, 0, 0, 0, 0), 0, false);
@@ -181,12 +182,20 @@ export class DateTime {
       }
     }
     if (i === n) {
-      return new DateTime(epochOf(false, year, month, day, hour, minute, second, millisecond), microsecond, false);
+      return new DateTime(
+        epochOf(false, year, month, day, hour, minute, second, millisecond),
+        microsecond,
+        false,
+      );
     }
 
     if (text.charCodeAt(i) === 32) i++;
     const utcEpoch =
-      daysFromCivil(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + millisecond;
+      daysFromCivil(year, month, day) * 86_400_000 +
+      hour * 3_600_000 +
+      minute * 60_000 +
+      second * 1000 +
+      millisecond;
     const zone = text.charCodeAt(i);
     if (zone === 90 || zone === 122) {
       // "Z" or "z"

@@ -10,7 +10,11 @@ describe('KelvoToast', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const routes = ['/home', '/account'].map((name) => ({ name, build: () => null, transition: 'fadeIn' as const }));
+    const routes = ['/home', '/account'].map((name) => ({
+      name,
+      build: () => null,
+      transition: 'fadeIn' as const,
+    }));
     navigator = new Navigator(routes, new Registry());
     navigator.replaceAll('/home');
     void navigator.push('/account');

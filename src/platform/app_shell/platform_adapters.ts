@@ -28,7 +28,9 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
     store: {
       plain: new PreferencesStoreBackend(),
       // The secure-storage plugin's browser build is plain localStorage: encrypt there ourselves.
-      secure: native ? new NativeSecureStoreBackend() : new BrowserEncryptedStoreBackend(new IndexedDbKeyHolder()),
+      secure: native
+        ? new NativeSecureStoreBackend()
+        : new BrowserEncryptedStoreBackend(new IndexedDbKeyHolder()),
     },
     connectivity: new CapacitorConnectivity(),
     systemSettings: native ? new NativeSystemSettings() : new BrowserSystemSettings(),

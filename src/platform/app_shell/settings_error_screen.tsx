@@ -18,7 +18,9 @@ export function SettingsErrorScreen({ problems }: { problems: readonly string[] 
       }}
     >
       <h1 style={{ fontSize: 22, margin: '0 0 8px', color: '#b3261e' }}>KELVO cannot start</h1>
-      <p style={{ margin: '0 0 16px' }}>The build's deployment settings are invalid. Fix these and build again:</p>
+      <p style={{ margin: '0 0 16px' }}>
+        The build's deployment settings are invalid. Fix these and build again:
+      </p>
       <ul style={{ margin: 0, paddingLeft: 20, wordBreak: 'break-word' }}>
         {problems.map((problem) => (
           <li key={problem} style={{ marginBottom: 6 }}>

@@ -10,7 +10,10 @@ export interface StartupStep {
  * Runs optional start-up steps one after the other. A failing step is logged at error
  * level and the next one runs: these steps must never keep the app from showing.
  */
-export async function runStartupSteps(steps: readonly StartupStep[], log: Pick<Logger, 'error'>): Promise<void> {
+export async function runStartupSteps(
+  steps: readonly StartupStep[],
+  log: Pick<Logger, 'error'>,
+): Promise<void> {
   for (const step of steps) {
     try {
       await step.run();

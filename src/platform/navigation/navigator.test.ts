@@ -39,7 +39,10 @@ function page(name: string, binding?: Binding): RouteDef {
 describe('Navigator', () => {
   let registry: Registry;
   let navigator: Navigator;
-  let log: { error: ReturnType<typeof vi.fn<(message: string) => void>>; warning: ReturnType<typeof vi.fn<(message: string) => void>> };
+  let log: {
+    error: ReturnType<typeof vi.fn<(message: string) => void>>;
+    warning: ReturnType<typeof vi.fn<(message: string) => void>>;
+  };
   let onBackAtRoot: ReturnType<typeof vi.fn<() => void>>;
   let currentAtBinding: (string | undefined)[];
 
@@ -51,7 +54,12 @@ describe('Navigator', () => {
     currentAtBinding = [];
     const record = () => currentAtBinding.push(navigator.current?.name);
     navigator = new Navigator(
-      [page('/'), page('/home', bindingOf(HomeController, record)), page('/all-tasks', bindingOf(TasksController)), page('/account')],
+      [
+        page('/'),
+        page('/home', bindingOf(HomeController, record)),
+        page('/all-tasks', bindingOf(TasksController)),
+        page('/account'),
+      ],
       registry,
       { logger: log, onBackAtRoot },
     );

@@ -48,7 +48,8 @@ export class Navigator {
   ) {
     this.log = options.logger ?? appLogger;
     for (const route of routes) {
-      if (this.routes.has(route.name)) this.log.error(`Route ${route.name} is declared twice; the first one is kept`);
+      if (this.routes.has(route.name))
+        this.log.error(`Route ${route.name} is declared twice; the first one is kept`);
       else this.routes.set(route.name, route);
     }
     makeObservable<Navigator, 'enter' | 'removeEntries'>(this, {
@@ -146,7 +147,10 @@ export class Navigator {
     return route;
   }
 
-  private enter(route: RouteDef | undefined, argument: unknown): { entry: NavEntry; result: Promise<unknown> } {
+  private enter(
+    route: RouteDef | undefined,
+    argument: unknown,
+  ): { entry: NavEntry; result: Promise<unknown> } {
     const entry: NavEntry = route
       ? { id: this.nextId++, name: route.name, argument, kind: 'page' }
       : { id: this.nextId++, name: DIALOG_ENTRY_NAME, argument, kind: 'dialog' };

@@ -11,7 +11,8 @@ import type { RouteDef } from './route';
 
 // jsdom has no AnimationEvent, so React would listen for the prefixed event name instead.
 vi.hoisted(() => {
-  if (!('AnimationEvent' in window)) Object.assign(window, { AnimationEvent: class AnimationEvent extends Event {} });
+  if (!('AnimationEvent' in window))
+    Object.assign(window, { AnimationEvent: class AnimationEvent extends Event {} });
 });
 
 class CounterController extends Controller {

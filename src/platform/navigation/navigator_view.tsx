@@ -1,4 +1,13 @@
-import { createContext, memo, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { Navigator, type DialogContent, type NavEntry } from './navigator';
 import { PLATFORM_TRANSITION_MS, type RouteDef } from './route';
@@ -58,7 +67,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const entries = navigator.stack;
   const current = navigator.current;
   // Entries shown at start-up appear at once; later ones run their transition.
-  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set(entries.map((entry) => entry.id)));
+  const [settled, setSettled] = useState<ReadonlySet<number>>(
+    () => new Set(entries.map((entry) => entry.id)),
+  );
   const markSettled = useCallback((id: number) => {
     setSettled((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
   }, []);
@@ -84,7 +95,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           animate={!settled.has(entry.id)}
           hidden={index < visibleFrom}
           // An edge swipe goes back only from the top page, and only when there is a way back.
-          onSwipeBack={transition === 'cupertino' && entry === current && index > 0 ? () => navigator.back() : undefined}
+          onSwipeBack={
+            transition === 'cupertino' && entry === current && index > 0 ? () => navigator.back() : undefined
+          }
           onDragging={setDragging}
           onSettled={markSettled}
         >

@@ -15,7 +15,10 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    logger.error(`The screen of ${this.props.name} failed to draw`, `${error.name}: ${error.message}${info.componentStack ?? ''}`);
+    logger.error(
+      `The screen of ${this.props.name} failed to draw`,
+      `${error.name}: ${error.message}${info.componentStack ?? ''}`,
+    );
   }
 
   render(): ReactNode {

@@ -24,7 +24,8 @@ export function useEdgeSwipe(
   const start = useRef<number | undefined>(undefined);
   if (!onSwipeBack) return null;
 
-  const offset = (event: PointerEvent<HTMLDivElement>) => Math.max(0, event.clientX - (start.current ?? event.clientX));
+  const offset = (event: PointerEvent<HTMLDivElement>) =>
+    Math.max(0, event.clientX - (start.current ?? event.clientX));
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientX;

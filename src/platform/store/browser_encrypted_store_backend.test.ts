@@ -80,7 +80,11 @@ describe('BrowserEncryptedStoreBackend', () => {
     storage.setItem('unrelated', 'left alone');
 
     await expect(backend.loadAll()).resolves.toEqual({ accessToken: TOKEN, FCMToken: 'push-token-value' });
-    expect([...storage.items.keys()].sort()).toEqual(['kelvo.secure.FCMToken', 'kelvo.secure.accessToken', 'unrelated']);
+    expect([...storage.items.keys()].sort()).toEqual([
+      'kelvo.secure.FCMToken',
+      'kelvo.secure.accessToken',
+      'unrelated',
+    ]);
     expect(warnings).toHaveBeenCalledTimes(2);
 
     const otherKey = new BrowserEncryptedStoreBackend(new OneKeyHolder(), storage);

@@ -13,7 +13,14 @@ describe.each([
   it('while loading ignores presses and shows a spinner instead of its text; the text comes back after', () => {
     const onPressed = vi.fn();
     const view = (isLoading: boolean) => (
-      <Button text="S'authentifer" color="#F2C04B" height={50} width="100%" isLoading={isLoading} onPressed={onPressed} />
+      <Button
+        text="S'authentifer"
+        color="#F2C04B"
+        height={50}
+        width="100%"
+        isLoading={isLoading}
+        onPressed={onPressed}
+      />
     );
     const { rerender } = render(view(true));
     const button = screen.getByRole('button');

@@ -48,7 +48,14 @@ describe('KelvoTextField', () => {
       spellcheck: field.getAttribute('spellcheck'),
       enterkeyhint: field.getAttribute('enterkeyhint'),
       type: field.getAttribute('type'),
-    }).toEqual({ autocomplete: 'off', autocorrect: 'off', autocapitalize: 'off', spellcheck: 'false', enterkeyhint: 'next', type: 'text' });
+    }).toEqual({
+      autocomplete: 'off',
+      autocorrect: 'off',
+      autocapitalize: 'off',
+      spellcheck: 'false',
+      enterkeyhint: 'next',
+      type: 'text',
+    });
     fireEvent.change(field, { target: { value: ' 1234 ' } });
     // No trimming or validation of its own: the controller decides.
     expect(onChanged).toHaveBeenCalledWith(' 1234 ');

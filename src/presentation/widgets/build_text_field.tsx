@@ -36,10 +36,18 @@ export function FormTextField({ hint, value, onChanged, maxLines }: FormTextFiel
   return (
     <div className="kv-form-text-field">
       <span className="kv-form-icon" data-icon={iconName}>
-        <IonIcon icon={iconName === 'bookmark-outline' ? bookmarkOutline : createOutline} aria-hidden="true" />
+        <IonIcon
+          icon={iconName === 'bookmark-outline' ? bookmarkOutline : createOutline}
+          aria-hidden="true"
+        />
       </span>
       {maxLines > 1 ? (
-        <textarea {...common} ref={area} rows={maxLines} onChange={(event) => onChanged(event.target.value)} />
+        <textarea
+          {...common}
+          ref={area}
+          rows={maxLines}
+          onChange={(event) => onChanged(event.target.value)}
+        />
       ) : (
         <input {...common} type="text" onChange={(event) => onChanged(event.target.value)} />
       )}

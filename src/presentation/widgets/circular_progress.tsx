@@ -12,7 +12,15 @@ export function CircularProgress({ size = 25, color }: { size?: number; color: s
       viewBox="0 0 50 50"
       style={{ color }}
     >
-      <circle cx="25" cy="25" r="20" fill="none" stroke="currentColor" strokeWidth="5" strokeLinecap="round" />
+      <circle
+        cx="25"
+        cy="25"
+        r="20"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -23,7 +23,11 @@ const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator 
 });
 
 function setUp() {
-  const routes = ['/all-tasks', '/update-task'].map((name) => ({ name, build: () => null, transition: 'fadeIn' as const }));
+  const routes = ['/all-tasks', '/update-task'].map((name) => ({
+    name,
+    build: () => null,
+    transition: 'fadeIn' as const,
+  }));
   const navigator = new Navigator(routes, new Registry());
   navigator.replaceAll('/all-tasks');
   render(<Dialogs navigator={navigator} />);
@@ -55,7 +59,13 @@ describe('showConfirmation', () => {
     const onCancel = vi.fn((close: (v?: boolean) => void) => close(false));
     let answer!: Promise<boolean | undefined>;
     act(() => {
-      answer = showConfirmation<boolean>(navigator, { look: 'error', title: 'Déconnexion', message: 'Vraiment ?', onConfirm, onCancel });
+      answer = showConfirmation<boolean>(navigator, {
+        look: 'error',
+        title: 'Déconnexion',
+        message: 'Vraiment ?',
+        onConfirm,
+        onCancel,
+      });
     });
     expect(screen.getByRole('alertdialog', { name: 'Déconnexion' })).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: button })));
@@ -69,7 +79,13 @@ describe('showConfirmation', () => {
   it('stays open after a tap beside it, and after a handler that does not close it', () => {
     const { navigator, stack } = setUp();
     act(() => {
-      void showConfirmation(navigator, { look: 'warning', title: 'T', message: 'M', onConfirm: () => {}, onCancel: () => {} });
+      void showConfirmation(navigator, {
+        look: 'warning',
+        title: 'T',
+        message: 'M',
+        onConfirm: () => {},
+        onCancel: () => {},
+      });
     });
     act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Oui' })));
@@ -80,7 +96,13 @@ describe('showConfirmation', () => {
   it.each(['warning', 'error'] as const)('draws the %s look with its texts', (look) => {
     const { navigator } = setUp();
     act(() => {
-      void showConfirmation(navigator, { look, title: 'Êtes-vous sûr ?', message: 'Le message', onConfirm: () => {}, onCancel: () => {} });
+      void showConfirmation(navigator, {
+        look,
+        title: 'Êtes-vous sûr ?',
+        message: 'Le message',
+        onConfirm: () => {},
+        onCancel: () => {},
+      });
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Êtes-vous sûr ?' });
     expect(dialog.dataset.look).toBe(look);

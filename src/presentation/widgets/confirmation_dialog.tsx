@@ -69,7 +69,11 @@ export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }
           <button type="button" className="kv-dialog-button kv-dialog-cancel" onClick={onCancel}>
             Non
           </button>
-          <button type="button" className={`kv-dialog-button kv-dialog-confirm kv-dialog-confirm-${look}`} onClick={onConfirm}>
+          <button
+            type="button"
+            className={`kv-dialog-button kv-dialog-confirm kv-dialog-confirm-${look}`}
+            onClick={onConfirm}
+          >
             Oui
           </button>
         </div>

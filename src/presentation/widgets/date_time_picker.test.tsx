@@ -26,7 +26,9 @@ function setUp() {
   return onChanged;
 }
 
-const picker = () => document.querySelector('ion-datetime') as (HTMLElement & { presentation: string; min?: string; max?: string; value?: string }) | null;
+const picker = () =>
+  document.querySelector('ion-datetime') as
+    (HTMLElement & { presentation: string; min?: string; max?: string; value?: string }) | null;
 
 /** What Ionic's picker emits when the employee picks in it. */
 function pick(value: string) {
@@ -48,7 +50,12 @@ describe('DateTimePicker', () => {
   it('opens the date picker on the shown day, between 1 January 1900 and 1 January 2100', () => {
     setUp();
     openField();
-    expect(picker()).toMatchObject({ presentation: 'date', min: '1900-01-01', max: '2100-01-01', value: '2024-03-07' });
+    expect(picker()).toMatchObject({
+      presentation: 'date',
+      min: '1900-01-01',
+      max: '2100-01-01',
+      value: '2024-03-07',
+    });
   });
 
   it('a chosen day, then a chosen time, gives that day at that time with zero seconds', () => {
@@ -84,7 +91,10 @@ describe('DateTimePicker', () => {
 
   it.each([
     ['cancelling the date', () => press('Annuler')],
-    ['tapping beside the date picker', () => act(() => fireEvent.click(screen.getByTestId('picker-barrier')))],
+    [
+      'tapping beside the date picker',
+      () => act(() => fireEvent.click(screen.getByTestId('picker-barrier'))),
+    ],
     ['pressing Escape on the date picker', () => act(() => fireEvent.keyDown(document, { key: 'Escape' }))],
     [
       'cancelling the time',
@@ -126,7 +136,11 @@ describe('DateTimePicker in the app frame', () => {
     const onChanged = vi.fn();
     const routes = [
       { name: '/all-tasks', build: () => null, transition: 'fadeIn' as const },
-      { name: '/add-task', build: () => <DateTimePicker label="Début" dateTime={shown} onChanged={onChanged} />, transition: 'fadeIn' as const },
+      {
+        name: '/add-task',
+        build: () => <DateTimePicker label="Début" dateTime={shown} onChanged={onChanged} />,
+        transition: 'fadeIn' as const,
+      },
     ];
     const navigator = new Navigator(routes, new Registry());
     navigator.replaceAll('/all-tasks');

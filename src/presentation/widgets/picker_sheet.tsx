@@ -31,7 +31,15 @@ export interface PickerSheetProps {
  * A modal card around one Ionic picker, with "Annuler" and "OK". Tapping beside the card
  * or pressing Escape dismisses it, like the phone's own pickers.
  */
-export function PickerSheet({ presentation, title, initialValue, min, max, onConfirm, onDismiss }: PickerSheetProps) {
+export function PickerSheet({
+  presentation,
+  title,
+  initialValue,
+  min,
+  max,
+  onConfirm,
+  onDismiss,
+}: PickerSheetProps) {
   const [value, setValue] = useState(initialValue);
   const card = useRef<HTMLDivElement>(null);
   const navigator = useOptionalNavigator();

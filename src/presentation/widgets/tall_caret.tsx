@@ -8,10 +8,25 @@ interface CaretBox {
 
 /** Properties that decide where text wraps, copied onto the measuring twin. */
 const layoutProperties = [
-  'boxSizing', 'width', 'paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft',
-  'borderTopWidth', 'borderRightWidth', 'borderBottomWidth', 'borderLeftWidth',
-  'fontFamily', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'lineHeight',
-  'textTransform', 'wordSpacing', 'tabSize',
+  'boxSizing',
+  'width',
+  'paddingTop',
+  'paddingRight',
+  'paddingBottom',
+  'paddingLeft',
+  'borderTopWidth',
+  'borderRightWidth',
+  'borderBottomWidth',
+  'borderLeftWidth',
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'lineHeight',
+  'textTransform',
+  'wordSpacing',
+  'tabSize',
 ] as const;
 
 /**
@@ -23,8 +38,13 @@ function measure(field: HTMLTextAreaElement, height: number): CaretBox {
   const twin = document.createElement('div');
   for (const property of layoutProperties) twin.style[property] = style[property];
   Object.assign(twin.style, {
-    position: 'absolute', visibility: 'hidden', top: '0', left: '-9999px',
-    whiteSpace: 'pre-wrap', overflowWrap: 'break-word', borderStyle: 'solid',
+    position: 'absolute',
+    visibility: 'hidden',
+    top: '0',
+    left: '-9999px',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    borderStyle: 'solid',
   });
   twin.textContent = field.value.slice(0, field.selectionStart ?? 0);
   const marker = document.createElement('span');
@@ -44,7 +64,13 @@ function measure(field: HTMLTextAreaElement, height: number): CaretBox {
  * A caret of `height` pixels for a text area, centred on its line: a browser draws the
  * caret as high as the font, whatever the line height, so the field hides its own.
  */
-export function TallCaret({ field, height }: { field: RefObject<HTMLTextAreaElement | null>; height: number }) {
+export function TallCaret({
+  field,
+  height,
+}: {
+  field: RefObject<HTMLTextAreaElement | null>;
+  height: number;
+}) {
   const [box, setBox] = useState<CaretBox | undefined>(undefined);
 
   useEffect(() => {

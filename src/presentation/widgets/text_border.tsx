@@ -23,7 +23,11 @@ export function TextBorder({ text, fontSize, strokeWidth, strokeColor, color }: 
       <span
         className="kv-text-border-stroke"
         aria-hidden="true"
-        style={{ ...layer, WebkitTextStroke: `${strokeWidth}px ${strokeColor}`, overflowClipMargin: strokeWidth / 2 }}
+        style={{
+          ...layer,
+          WebkitTextStroke: `${strokeWidth}px ${strokeColor}`,
+          overflowClipMargin: strokeWidth / 2,
+        }}
       >
         {text}
       </span>

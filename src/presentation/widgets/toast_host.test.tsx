@@ -7,7 +7,10 @@ import { Registry } from '../../platform/registry/registry';
 import { ToastView } from './toast_host';
 
 function setUp() {
-  const navigator = new Navigator([{ name: '/home', build: () => null, transition: 'fadeIn' }], new Registry());
+  const navigator = new Navigator(
+    [{ name: '/home', build: () => null, transition: 'fadeIn' }],
+    new Registry(),
+  );
   navigator.replaceAll('/home');
   const toast = new KelvoToast(navigator);
   render(<ToastView toast={toast} />);

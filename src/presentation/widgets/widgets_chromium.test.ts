@@ -17,7 +17,11 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
     const gallery = await startGallery();
     server = gallery.server;
     browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+      timezoneId: 'Europe/Paris',
+    });
     // Fail a step quickly and say which one, rather than time the whole test out.
     page.setDefaultTimeout(5_000);
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
@@ -37,7 +41,9 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
 
   const field = (label: string) => page.locator('.kv-date-time-picker', { hasText: label });
   const day = (year: number, month: number, dayOfMonth: number) =>
-    page.locator(`ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`);
+    page.locator(
+      `ion-datetime button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${dayOfMonth}"]`,
+    );
   const press = (name: string) => page.locator('.kv-picker-action', { hasText: name }).click();
 
   it('a day and a time chosen in the real pickers become the field’s value, seconds zero', async () => {
@@ -87,7 +93,10 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
     const box = (await bar.boundingBox())!;
     // Beside the bar, inside the toast layer's width: the page must get the tap.
     const hit = (x: number, y: number) =>
-      page.evaluate(({ x, y }) => (document.elementFromPoint(x, y)?.closest('.kv-toast-layer') ? 'toast' : 'page'), { x, y });
+      page.evaluate(
+        ({ x, y }) => (document.elementFromPoint(x, y)?.closest('.kv-toast-layer') ? 'toast' : 'page'),
+        { x, y },
+      );
     expect(await hit(4, box.y + box.height / 2)).toBe('page');
     expect(await hit(box.x + box.width / 2, box.y + box.height + 5)).toBe('page');
     expect(await hit(box.x + box.width / 2, box.y + box.height / 2)).toBe('toast');
@@ -102,6 +111,11 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
       lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
       font: getComputedStyle(el).fontFamily,
     }));
-    expect(metrics).toEqual({ overflowing: true, ellipsis: 'ellipsis', lines: 1, font: expect.stringContaining('Wellfleet') });
+    expect(metrics).toEqual({
+      overflowing: true,
+      ellipsis: 'ellipsis',
+      lines: 1,
+      font: expect.stringContaining('Wellfleet'),
+    });
   });
 });
