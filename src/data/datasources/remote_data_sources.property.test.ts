@@ -212,7 +212,9 @@ function mutate(tree: Json, edits: { depth: number; pick: number; kind: number; 
     const target = node as Record<string, Json>;
     if (edit.kind === 0) delete target[key];
     else if (edit.kind === 1) target[key] = null;
-    else target[key] = edit.value;
+    // A copy: the generator hands out the same constant objects again and again, and editing a
+    // shared one would leak into later cases or even make the tree contain itself.
+    else target[key] = structuredClone(edit.value);
   }
   return root;
 }
