@@ -7,9 +7,20 @@ import { e2eBuildEnv } from '../e2e/support/build_app';
 import { repoRoot } from '../e2e/support/paths';
 import { startStaticServer } from '../e2e/support/static_server';
 import { initialLoad } from './bundle_size.bench';
-import { benchOutDir, median, phoneContext, round, throttle, CPU_SLOWDOWN } from './support/bench_app';
+import {
+  benchOutDir,
+  median,
+  phoneContext,
+  quantile,
+  round,
+  throttle,
+  CPU_SLOWDOWN,
+} from './support/bench_app';
 
-const RUNS = 7;
+// Paint times of one page vary by a fifth from load to load on a busy machine: many alternated loads,
+// warm-ups first (Chromium's own caches of the binary and fonts), and the median with its spread.
+const RUNS = Number(process.env.KELVO_STARTUP_RUNS ?? 21);
+const WARM_UPS = 3;
 const TARGET_PAINT_RATIO = 1.2;
 const TARGET_SIZE_RATIO = 1.25;
 
@@ -83,9 +94,11 @@ const PAINT_TIMES = `new Promise((done) => {
   }).observe({ type: 'paint', buffered: true });
   const started = performance.now();
   const poll = () => {
-    // A page with nothing contentful never reports its contentful paint.
-    const waited = performance.now() - started;
-    if ((window.__firstFrame !== undefined && seen.has('first-contentful-paint')) || waited > 5000) finish();
+    // A page with nothing contentful never reports its contentful paint: a second after the frame is enough.
+    const now = performance.now();
+    const frame = window.__firstFrame;
+    if (frame !== undefined && (seen.has('first-contentful-paint') || now > frame + 1000)) finish();
+    else if (now - started > 5000) finish();
     else setTimeout(poll, 50);
   };
   poll();
@@ -120,6 +133,12 @@ export interface StartupResult {
   appFirstPaintMs: number;
   blankFirstPaintMs: number;
   paintRatio: number;
+  /** First and third quartiles of the per-round ratio, and the app's first frames from fastest to slowest. */
+  paintRatioQuartiles: [number, number];
+  /** The median of the per-round ratios: steadier than the ratio of the medians when the machine is busy. */
+  pairedPaintRatio: number;
+  appFirstFrameRangeMs: [number, number];
+  blankFirstFrameRangeMs: [number, number];
   appFirstContentfulPaintMs: number | null;
   appKiB: number;
   blankKiB: number;
@@ -146,16 +165,28 @@ export default async function startupBench(): Promise<StartupResult> {
   const browser = await launchChromium();
   try {
     // Alternate the two pages so that a slow moment of the machine weighs on both alike.
+    // Which page goes first changes every round, so neither always follows the other's load.
     const appRuns: PaintTimes[] = [];
     const blankRuns: PaintTimes[] = [];
-    await paintTimes(browser, blankWeb.url);
-    await paintTimes(browser, appWeb.url);
-    for (let i = 0; i < RUNS; i++) {
-      blankRuns.push(await paintTimes(browser, blankWeb.url));
-      appRuns.push(await paintTimes(browser, appWeb.url));
+    for (let i = 0; i < WARM_UPS; i++) {
+      await paintTimes(browser, blankWeb.url);
+      await paintTimes(browser, appWeb.url);
     }
-    const appFp = median(appRuns.map((r) => r.frame));
-    const blankFp = median(blankRuns.map((r) => r.frame));
+    for (let i = 0; i < RUNS; i++) {
+      if (i % 2 === 0) {
+        blankRuns.push(await paintTimes(browser, blankWeb.url));
+        appRuns.push(await paintTimes(browser, appWeb.url));
+      } else {
+        appRuns.push(await paintTimes(browser, appWeb.url));
+        blankRuns.push(await paintTimes(browser, blankWeb.url));
+      }
+    }
+    const appFrames = appRuns.map((r) => r.frame);
+    const blankFrames = blankRuns.map((r) => r.frame);
+    const appFp = median(appFrames);
+    const blankFp = median(blankFrames);
+    // The ratio of each round's pair: its quartiles show how far one reading of the ratio can stray.
+    const pairRatios = appFrames.map((frame, i) => frame / blankFrames[i]);
     const appPaint = median(appRuns.map((r) => r.fp));
     const blankPaint = median(blankRuns.map((r) => r.fp));
     const fcps = appRuns.map((r) => r.fcp).filter((v): v is number => v !== undefined);
@@ -168,6 +199,10 @@ export default async function startupBench(): Promise<StartupResult> {
       appFirstPaintMs: round(appPaint, 1),
       blankFirstPaintMs: round(blankPaint, 1),
       paintRatio,
+      paintRatioQuartiles: [round(quantile(pairRatios, 0.25)), round(quantile(pairRatios, 0.75))],
+      pairedPaintRatio: round(median(pairRatios)),
+      appFirstFrameRangeMs: [round(Math.min(...appFrames), 1), round(Math.max(...appFrames), 1)],
+      blankFirstFrameRangeMs: [round(Math.min(...blankFrames), 1), round(Math.max(...blankFrames), 1)],
       appFirstContentfulPaintMs: fcps.length ? round(median(fcps), 1) : null,
       appKiB: round(app.bytes / 1024, 1),
       blankKiB: round(blank.bytes / 1024, 1),
@@ -178,7 +213,9 @@ export default async function startupBench(): Promise<StartupResult> {
     };
     console.log(
       `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +
-        `ratio ${paintRatio} (target ≤ ${TARGET_PAINT_RATIO}); browser first-paint ${result.appFirstPaintMs} vs ` +
+        `ratio ${paintRatio} (target ≤ ${TARGET_PAINT_RATIO}; per-round median ${result.pairedPaintRatio}, ` +
+        `quartiles ${result.paintRatioQuartiles.join('–')}; ` +
+        `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); browser first-paint ${result.appFirstPaintMs} vs ` +
         `${result.blankFirstPaintMs} ms; ` +
         `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
         `first load ${result.appKiB} KiB vs ${result.blankKiB} KiB, ratio ${sizeRatio} (target ≤ ${TARGET_SIZE_RATIO}); ` +

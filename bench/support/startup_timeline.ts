@@ -1,0 +1,62 @@
+/**
+ * What the page waits for before its first frame: every request with its start and end, and the first
+ * frame itself, for one load of a built folder at the benchmark's CPU slowdown.
+ *
+ *   npx tsx bench/support/startup_timeline.ts <built folder> [runs]
+ */
+import { resolve } from 'node:path';
+import { launchChromium } from '../../e2e/support/browser';
+import { startStaticServer } from '../../e2e/support/static_server';
+import { phoneContext, throttle } from './bench_app';
+
+const dir = resolve(process.argv[2] ?? 'dist');
+const runs = Number(process.argv[3] ?? 1);
+
+const FIRST_FRAME = `(() => {
+  const watch = () => {
+    const root = document.getElementById('root');
+    if (!root) return void requestAnimationFrame(watch);
+    const seen = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+    if (root.firstChild) return seen();
+    const observer = new MutationObserver(() => { observer.disconnect(); seen(); });
+    observer.observe(root, { childList: true });
+  };
+  document.addEventListener('DOMContentLoaded', watch);
+})();`;
+
+interface Entry {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const web = await startStaticServer(dir);
+const browser = await launchChromium();
+try {
+  for (let run = 0; run < runs; run++) {
+    const context = await phoneContext(browser, web.url);
+    await context.addInitScript(FIRST_FRAME);
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto('/');
+    await page.waitForFunction('window.__firstFrame !== undefined', undefined, { timeout: 20_000 });
+    const { frame, entries, dcl } = (await page.evaluate(`({
+      frame: window.__firstFrame,
+      dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      entries: performance.getEntriesByType('resource').map((e) => ({
+        name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      })),
+    })`)) as { frame: number; dcl: number; entries: Entry[] };
+    console.log(`run ${run + 1}: DOMContentLoaded ${dcl.toFixed(0)} ms, first frame ${frame.toFixed(0)} ms`);
+    for (const e of entries.filter((x) => x.startTime < frame)) {
+      const name = e.name.replace(web.url, '');
+      console.log(
+        `  ${e.startTime.toFixed(0).padStart(5)} → ${e.responseEnd.toFixed(0).padStart(5)}  ${name}`,
+      );
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await web.close();
+}
