@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorConnectivity } from '../connectivity/capacitor_connectivity';
 import type { Connectivity } from '../connectivity/connectivity';
 import { BrowserSystemSettings } from '../settings/browser_system_settings';
@@ -26,7 +27,7 @@ export function platformAdapters(native: boolean = Capacitor.isNativePlatform())
   return {
     native,
     store: {
-      plain: new PreferencesStoreBackend(),
+      plain: native ? new PreferencesStoreBackend() : new PreferencesStoreBackend(new PreferencesWeb()),
       // The secure-storage plugin's browser build is plain localStorage: encrypt there ourselves.
       secure: native
         ? new NativeSecureStoreBackend()

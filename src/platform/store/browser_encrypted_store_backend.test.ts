@@ -92,6 +92,18 @@ describe('BrowserEncryptedStoreBackend', () => {
     expect(JSON.stringify(warnings.mock.calls)).not.toContain(TOKEN);
   });
 
+  it('asks for the key only when something sealed is stored', async () => {
+    const asked = vi.spyOn(keys, 'key');
+    storage.setItem('CapacitorStorage.dayIsClosed', 'true');
+    await expect(backend.loadAll()).resolves.toEqual({});
+    expect(asked).not.toHaveBeenCalled();
+    await backend.set('accessToken', TOKEN);
+    await expect(new BrowserEncryptedStoreBackend(keys, storage).loadAll()).resolves.toEqual({
+      accessToken: TOKEN,
+    });
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   it('clears only its own entries', async () => {
     await backend.set('accessToken', TOKEN);
     storage.setItem('CapacitorStorage.dayIsClosed', 'true');

@@ -30,9 +30,12 @@ export class BrowserEncryptedStoreBackend extends StoreBackend {
   }
 
   async loadAll(): Promise<Record<string, unknown>> {
-    const key = await this.keys.key();
     const values: Record<string, unknown> = {};
-    for (const name of this.ownNames()) {
+    const names = this.ownNames();
+    // Nothing sealed (first start, or signed out): the key is not needed before the first write.
+    if (names.length === 0) return values;
+    const key = await this.keys.key();
+    for (const name of names) {
       const value = await this.open(key, name, this.storage.getItem(PREFIX + name));
       if (value === undefined) {
         // Sealed under a key that is gone (site data partly cleared) or tampered with.

@@ -31,6 +31,20 @@ export class IndexedDbKeyHolder extends CryptoKeyHolder {
   }
 
   private async load(): Promise<CryptoKey> {
+    // Most starts find the key: look first, and only make one when there is none.
+    const db = await openDatabase();
+    try {
+      const found = await request(
+        db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
+      );
+      if (found) return found as CryptoKey;
+    } finally {
+      db.close();
+    }
+    return this.create();
+  }
+
+  private async create(): Promise<CryptoKey> {
     // Generated ahead: an IndexedDB transaction would commit while awaiting WebCrypto.
     const candidate = await generateStoreKey();
     const db = await openDatabase();
