@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../../common/constants/colors';
 import type { Navigator } from '../../platform/navigation/navigator';
-import './widgets.css';
+import './confirmation_dialog.css';
 
 export type ConfirmationLook = 'warning' | 'error';
 

@@ -6,7 +6,7 @@ import { AppColors, withOpacity } from '../../common/constants/colors';
 import { KelvoToast, ToastType, type ShownToast } from '../../common/utils/kelvo_toast';
 import { useFind } from '../../platform/registry/registry_context';
 import { importantNotification } from './important_notification_icon';
-import './widgets.css';
+import './toast_host.css';
 
 const looks: Readonly<Record<ToastType, { icon: string; colour: string }>> = {
   [ToastType.basic]: { icon: importantNotification, colour: AppColors.black },
