@@ -21,6 +21,7 @@ import { FAB } from '../presentation/widgets/fab';
 import { KelvoTextField } from '../presentation/widgets/kelvo_text_field';
 import { MarkButton } from '../presentation/widgets/mark_button';
 import { TextBorder } from '../presentation/widgets/text_border';
+import { BrandTitle } from '../presentation/widgets/brand_title';
 import { ToastView } from '../presentation/widgets/toast_host';
 import { updateTaskWarning } from '../presentation/widgets/update_task_warning';
 import { GalleryDialogs, StackLine, useGalleryNavigator } from './gallery_dialog_host';
@@ -68,15 +69,7 @@ function Gallery() {
   const [matricule, setMatricule] = useState('');
   const [texts, setTexts] = useState<Record<string, string>>({});
 
-  const title = (text: string, fontSize = 35) => (
-    <TextBorder
-      text={text}
-      fontSize={fontSize}
-      strokeWidth={10}
-      strokeColor={AppColors.brandAmber}
-      color={AppColors.brandBlue}
-    />
-  );
+  const title = (text: string, fontSize = 35) => <BrandTitle text={text} fontSize={fontSize} />;
   const markLabel = (text: string, color: string) => (
     <TextBorder text={text} fontSize={25} strokeWidth={28} strokeColor={AppColors.white} color={color} />
   );

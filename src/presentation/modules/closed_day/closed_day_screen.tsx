@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { AppColors } from '../../../common/constants/colors';
-import { TextBorder } from '../../widgets/text_border';
+import { AppTopBar } from '../../widgets/app_top_bar';
 import './closed_day_screen.css';
 
 export const CLOSED_DAY_LINES = 'Vous avez déjà clôturé la journée\n Rendez-vous demain matin';
@@ -13,15 +12,7 @@ export const CLOSED_DAY_LINES = 'Vous avez déjà clôturé la journée\n Rendez
 export function ClosedDayScreen() {
   return (
     <div className="kv-closed-day" data-testid="closed-day-screen">
-      <header className="kv-closed-day-bar">
-        <TextBorder
-          text="Journée Clôturée"
-          fontSize={30}
-          strokeWidth={10}
-          strokeColor={AppColors.brandAmber}
-          color={AppColors.brandBlue}
-        />
-      </header>
+      <AppTopBar title="Journée Clôturée" titleSize={30} />
       <main className="kv-closed-day-content">
         <IonIcon icon={closeCircle} className="kv-closed-day-icon" aria-hidden="true" />
         <p className="kv-closed-day-text">{CLOSED_DAY_LINES}</p>

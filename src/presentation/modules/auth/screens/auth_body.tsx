@@ -3,7 +3,7 @@ import { AppColors } from '../../../../common/constants/colors';
 import { useFind } from '../../../../platform/registry/registry_context';
 import { AppMainButton } from '../../../widgets/app_main_button';
 import { KelvoTextField } from '../../../widgets/kelvo_text_field';
-import { TextBorder } from '../../../widgets/text_border';
+import { BrandTitle } from '../../../widgets/brand_title';
 import { AuthController } from '../services/auth_controller';
 import { EditableText } from '../services/editable_text';
 import './auth_screen.css';
@@ -46,13 +46,7 @@ export function AuthBody() {
     <div className="kv-auth" data-testid="auth-screen">
       <div className="kv-auth-column">
         <img className="kv-auth-logo" src={LOGO_PATH} alt="KELVO" />
-        <TextBorder
-          text="KELVO"
-          fontSize={30}
-          strokeWidth={10}
-          strokeColor={AppColors.brandAmber}
-          color={AppColors.brandBlue}
-        />
+        <BrandTitle text="KELVO" fontSize={30} />
         <span className="kv-auth-company">De Norvane SA</span>
         <h1 className="kv-auth-heading">Authentifiez-vous avec votre numéro matricule</h1>
         <MatriculeField holder={controller.matriculeController} />

@@ -3,7 +3,7 @@ import { AppColors, withOpacity } from '../../../../common/constants/colors';
 import { useNavigator } from '../../../../platform/navigation/navigator_view';
 import { useFind } from '../../../../platform/registry/registry_context';
 import { CircularIconButton } from '../../../widgets/circular_icon_button';
-import { TextBorder } from '../../../widgets/text_border';
+import { AppTopBar } from '../../../widgets/app_top_bar';
 import { HomeController } from '../services/home_controller';
 import { HomeBody } from './home_body';
 import { countRender, exposeNavigator } from '../services/bench_probe';
@@ -16,24 +16,21 @@ export function HomeScreen() {
   exposeNavigator(useNavigator());
   return (
     <div className="kv-home" data-testid="home-screen">
-      <header className="kv-home-bar">
-        <TextBorder
-          text="KELVO"
-          fontSize={35}
-          strokeWidth={10}
-          strokeColor={AppColors.brandAmber}
-          color={AppColors.brandBlue}
-        />
-        <div className="kv-home-bar-action">
-          <CircularIconButton
-            icon={timeOutline}
-            color={withOpacity(AppColors.black, 0.5)}
-            size={40}
-            ariaLabel="Profil"
-            onTap={() => homeController.onAccount()}
-          />
-        </div>
-      </header>
+      <AppTopBar
+        title="KELVO"
+        elevation={4}
+        trailing={
+          <div className="kv-home-bar-action">
+            <CircularIconButton
+              icon={timeOutline}
+              color={withOpacity(AppColors.black, 0.5)}
+              size={40}
+              ariaLabel="Profil"
+              onTap={() => homeController.onAccount()}
+            />
+          </div>
+        }
+      />
       <HomeBody />
     </div>
   );
