@@ -8,6 +8,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/typography.css';
 import '../presentation/widgets/fonts';
+import '../theme/app_theme.css';
 import { AppColors, withOpacity } from '../common/constants/colors';
 import { KelvoToast, ToastType } from '../common/utils/kelvo_toast';
 import { OneTask } from '../data/models/one_task/one_task';

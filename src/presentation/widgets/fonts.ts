@@ -10,4 +10,3 @@ import '@fontsource/saira/latin-800.css';
 import '@fontsource/saira/latin-900.css';
 // Wellfleet has a single weight; titles ask for 700 and get it synthesised, as on the phone.
 import '@fontsource/wellfleet/latin-400.css';
-import './theme.css';
