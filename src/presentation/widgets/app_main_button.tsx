@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { CircularProgress } from './circular_progress';
-import './widgets.css';
+import { MainButtonFrame } from './main_button_frame';
 
 export interface AppMainButtonProps {
   onPressed: () => void;
@@ -33,15 +31,13 @@ export function AppMainButton({
   radius = 50,
 }: AppMainButtonProps) {
   return (
-    <button
-      type="button"
-      className="kv-main-button ion-activatable"
-      disabled={isLoading}
-      aria-busy={isLoading}
-      onClick={() => {
-        if (!isLoading) onPressed();
-      }}
-      style={{
+    <MainButtonFrame
+      onPressed={onPressed}
+      text={text}
+      color={color}
+      labelStyle={style}
+      isLoading={isLoading}
+      frameStyle={{
         // The spinner is drawn in the button colour, so the busy background must differ from it.
         background: isLoading ? undefined : color,
         borderRadius: radius,
@@ -49,15 +45,6 @@ export function AppMainButton({
         height,
         width,
       }}
-    >
-      {isLoading ? (
-        <CircularProgress color={color} />
-      ) : (
-        <span className="kv-button-label" style={style}>
-          {text}
-        </span>
-      )}
-      {!isLoading && <IonRippleEffect />}
-    </button>
+    />
   );
 }

@@ -1,7 +1,5 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { AppMainButtonProps } from './app_main_button';
-import { CircularProgress } from './circular_progress';
-import './widgets.css';
+import { MainButtonFrame } from './main_button_frame';
 
 /**
  * A white button outlined in `color`. It takes the main button's parameters; the size
@@ -19,24 +17,14 @@ export function AppMainOutlineButton({
   radius = 30,
 }: AppMainButtonProps) {
   return (
-    <button
-      type="button"
-      className="kv-main-button kv-outline-button ion-activatable"
-      disabled={isLoading}
-      aria-busy={isLoading}
-      onClick={() => {
-        if (!isLoading) onPressed();
-      }}
-      style={{ borderColor: color, borderRadius: radius, padding, height, width }}
-    >
-      {isLoading ? (
-        <CircularProgress color={color} />
-      ) : (
-        <span className="kv-button-label" style={style}>
-          {text}
-        </span>
-      )}
-      {!isLoading && <IonRippleEffect />}
-    </button>
+    <MainButtonFrame
+      variant="kv-outline-button"
+      onPressed={onPressed}
+      text={text}
+      color={color}
+      labelStyle={style}
+      isLoading={isLoading}
+      frameStyle={{ borderColor: color, borderRadius: radius, padding, height, width }}
+    />
   );
 }
