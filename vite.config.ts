@@ -6,8 +6,13 @@ import react from '@vitejs/plugin-react';
 // component ends up in the bundle. They only define custom elements on demand.
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-export default defineConfig({
+// MobX's own production build: its private members are already renamed short, which the app's
+// minifier cannot do. Only for builds; tests and the dev server keep the checking build.
+const mobxProduction = { find: /^mobx$/, replacement: 'mobx/dist/mobx.esm.production.min.js' };
+
+export default defineConfig(({ command }) => ({
   plugins: [react()],
+  resolve: { alias: command === 'build' ? [mobxProduction] : [] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
@@ -26,4 +31,4 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20_000,
   },
-});
+}));

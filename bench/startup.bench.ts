@@ -68,7 +68,10 @@ const WATCH_FIRST_FRAME = `(() => {
   const seen = () => {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstFrame = performance.now(); };
+      channel.port1.onmessage = () => {
+        window.__firstFrame = performance.now();
+        console.debug('kelvo-first-frame');
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -117,7 +120,15 @@ async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
     await context.addInitScript(WATCH_FIRST_FRAME);
     const page = await context.newPage();
     await throttle(page);
-    await page.goto('/');
+    // Nothing of the runner's may run in the page before its first frame: a script evaluated there
+    // (as `goto` and `waitForFunction` do once loaded) costs ~10 ms of the slowed CPU. The page
+    // reports its frame on the console, which the runner hears without touching the page.
+    const framed = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'kelvo-first-frame',
+      timeout: 20_000,
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await framed;
     return (await page.evaluate(PAINT_TIMES)) as PaintTimes;
   } finally {
     await context.close();
