@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dataList } from '../../../src/data/datasources/answer_reader';
 import { OneMission } from '../../../src/data/models/one_mission/one_mission';
 import { OneTask } from '../../../src/data/models/one_task/one_task';
-import { startHarness, type Harness } from '../testing/contract_harness';
+import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 // Outside text must reach SQLite only as bound values: whatever a field holds, the answer is a
 // refusal (422, or 401 for a matricule nobody has) or the text is kept exactly as sent.
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-  token = await h.client.login('KLV1001');
-});
-afterAll(() => h.close());
+const h = signedInHarnessPerFile('KLV1001', { resetEachTest: false });
 
 const HOSTILE = {
   sql: "x'); DELETE FROM tasks; DROP TABLE employees; --",
@@ -34,9 +28,11 @@ interface Endpoint {
 }
 
 const taskTexts = (key: 'title' | 'description' | 'comment') => async () =>
-  dataList(await h.client.send('GET', 'tasks', {}, token), 'tasks', OneTask.fromMap).map((t) => t[key] ?? '');
+  dataList(await h.client.send('GET', 'tasks', {}, h.token), 'tasks', OneTask.fromMap).map(
+    (t) => t[key] ?? '',
+  );
 const missionTexts = (key: 'name' | 'description' | 'place') => async () =>
-  dataList(await h.client.send('GET', 'interventions', {}, token), 'missions', OneMission.fromMap).map(
+  dataList(await h.client.send('GET', 'interventions', {}, h.token), 'missions', OneMission.fromMap).map(
     (m) => m[key],
   );
 const taskBody = () => ({
@@ -117,7 +113,7 @@ const cases = endpoints.flatMap((e) =>
 function send(endpoint: Endpoint, body: string | Uint8Array<ArrayBuffer>): Promise<Response> {
   return h.raw(endpoint.path(), {
     method: endpoint.method,
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${h.token}` },
     body,
   });
 }

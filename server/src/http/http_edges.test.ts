@@ -1,14 +1,9 @@
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_API_KEY, startHarness, type Harness } from '../testing/contract_harness';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_KEY, startHarness } from '../testing/contract_harness';
+import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-  token = await h.client.login('KLV1001');
-});
-afterAll(() => h.close());
+const h = signedInHarnessPerFile('KLV1001', { resetEachTest: false });
 
 /** node:http, because fetch refuses a GET with a body. */
 function rawRequest(method: string, path: string, headers: Record<string, string>, body?: string) {
@@ -33,7 +28,7 @@ const appHeaders = () => ({
   Accept: '*/*',
   'Access-Control-Allow-Origin': '*',
   'Content-Type': 'application/json; charset=utf-8',
-  Authorization: `Bearer ${token}`,
+  Authorization: `Bearer ${h.token}`,
   'api-key': TEST_API_KEY,
 });
 
@@ -71,13 +66,13 @@ describe('refusals answer the envelope', () => {
   });
 
   it('an unknown path is a 404 envelope', async () => {
-    const answer = await h.raw('nothing/here', { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await h.raw('nothing/here', { headers: { Authorization: `Bearer ${h.token}` } });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toEqual({ message: 'Ressource introuvable.', data: {}, problems: [] });
   });
 
   it('a trailing slash reaches the same endpoint', async () => {
-    expect((await h.client.send('GET', 'tasks/', {}, token)).statusCode).toBe(200);
+    expect((await h.client.send('GET', 'tasks/', {}, h.token)).statusCode).toBe(200);
   });
 });
 
@@ -114,7 +109,7 @@ describe('CORS for the app in a browser', () => {
 
   it('marks the answers themselves for the app’s origin', async () => {
     const answer = await h.raw('tasks', {
-      headers: { Origin: 'http://127.0.0.1:5173', Authorization: `Bearer ${token}` },
+      headers: { Origin: 'http://127.0.0.1:5173', Authorization: `Bearer ${h.token}` },
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
   });

@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dataObject } from '../../../src/data/datasources/answer_reader';
 import { User } from '../../../src/data/models/user/user';
 import type { DepartmentRow } from '../db/department_store';
-import { startHarness, type Harness } from '../testing/contract_harness';
+import { startHarness } from '../testing/contract_harness';
+import { harnessPerFile } from '../testing/harness_fixture';
 import { departmentQrText } from './department_qr';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness({ mode: 'development' });
-});
-afterAll(() => h.close());
+const h = harnessPerFile({ mode: 'development' });
 
 /** The app's reading of a department code: pieces 1 and 2, the number after the first ":". */
 function coordinatesOf(code: string): [number, number] {

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { User } from '../../../src/data/models/user/user';
 import { dataObject } from '../../../src/data/datasources/answer_reader';
 import { TOKEN_LIFETIME_MS } from '../db/token_store';
-import { AppClient, startHarness, type Harness } from '../testing/contract_harness';
+import { AppClient } from '../testing/contract_harness';
+import { harnessPerFile } from '../testing/harness_fixture';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const h = harnessPerFile();
 
 describe('sign-in', () => {
   it('gives a token that opens the profile, read by the app as a User', async () => {

@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AddMissionDto } from '../../../src/common/dtos/add_mission_dto';
 import { DateTime } from '../../../src/common/utils/date_time';
 import { dataList } from '../../../src/data/datasources/answer_reader';
 import { Department } from '../../../src/data/models/department/department';
 import { OneMission } from '../../../src/data/models/one_mission/one_mission';
-import { startHarness, type Harness } from '../testing/contract_harness';
+import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-  token = await h.client.login('KLV1002');
-});
+const h = signedInHarnessPerFile('KLV1002', { resetEachTest: true });
 
 const missions = async () =>
-  dataList(await h.client.send('GET', 'interventions', {}, token), 'missions', OneMission.fromMap);
+  dataList(await h.client.send('GET', 'interventions', {}, h.token), 'missions', OneMission.fromMap);
 const departments = async () =>
-  dataList(await h.client.send('GET', 'departments', {}, token), 'departments', Department.fromMap);
+  dataList(await h.client.send('GET', 'departments', {}, h.token), 'departments', Department.fromMap);
 
 const newMission = (
   department: Department,
@@ -66,7 +57,7 @@ describe('interventions', () => {
 
   it('adds an intervention as created, in the chosen department', async () => {
     const port = (await departments()).find((d) => d.name === 'Agence du Port') as Department;
-    const answer = await h.client.send('POST', 'mission', newMission(port).toMap(), token);
+    const answer = await h.client.send('POST', 'mission', newMission(port).toMap(), h.token);
     expect(answer.statusCode).toBe(201);
     expect(answer.message).toBe('Intervention ajoutée avec succès.');
     const added = (await missions()).find((m) => m.name === 'Dépannage du serveur') as OneMission;
@@ -83,7 +74,7 @@ describe('interventions', () => {
   ])('refuses %s with 422', async (_case, change, field) => {
     const [first] = await departments();
     const before = (await missions()).length;
-    const answer = await h.client.send('POST', 'mission', newMission(first, change).toMap(), token);
+    const answer = await h.client.send('POST', 'mission', newMission(first, change).toMap(), h.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.problems).toEqual([expect.objectContaining({ field })]);
     expect(answer.message).not.toBe('');
@@ -96,7 +87,12 @@ describe('interventions', () => {
     ['a department id with a fraction', { department_id: 1.5 }, 'department_id'],
   ])('refuses %s with 422', async (_case, change, field) => {
     const [first] = await departments();
-    const answer = await h.client.send('POST', 'mission', { ...newMission(first).toMap(), ...change }, token);
+    const answer = await h.client.send(
+      'POST',
+      'mission',
+      { ...newMission(first).toMap(), ...change },
+      h.token,
+    );
     expect(answer.statusCode).toBe(422);
     expect(answer.problems).toEqual([expect.objectContaining({ field })]);
   });

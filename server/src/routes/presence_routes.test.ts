@@ -1,38 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CheckMarkerDto } from '../../../src/common/dtos/check_marker_dto';
 import { MarkInterventionPresenceDto } from '../../../src/common/dtos/mark_intervention_presence_dto';
 import { MarkPresenceDto } from '../../../src/common/dtos/mark_presence_dto';
 import { DateTime } from '../../../src/common/utils/date_time';
 import { dataBoolean, dataList } from '../../../src/data/datasources/answer_reader';
 import { OneMission } from '../../../src/data/models/one_mission/one_mission';
-import { startHarness, type Harness } from '../testing/contract_harness';
+import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-  token = await h.client.login('KLV1002');
-});
+const h = signedInHarnessPerFile('KLV1002', { resetEachTest: true });
 
 const isChecked = async (date: string, type: 'arrival' | 'departure') =>
   dataBoolean(
-    await h.client.send('POST', 'presence-check', new CheckMarkerDto(date, type).toMap(), token),
+    await h.client.send('POST', 'presence-check', new CheckMarkerDto(date, type).toMap(), h.token),
     'isChecked',
   );
 
 const mark = (date: string, time: string, type: 'arrival' | 'departure') =>
-  h.client.send('POST', 'presence', new MarkPresenceDto(date, time, type).toMap(), token);
+  h.client.send('POST', 'presence', new MarkPresenceDto(date, time, type).toMap(), h.token);
 
 describe('office presence', () => {
   it('records the day: nothing, then the arrival, then the departure', async () => {
     const today = MarkPresenceDto.at('arrival', DateTime.local(2024, 3, 7, 8, 5, 59));
     expect(today.toMap()).toEqual({ date: '2024-03-07', time: '08:05', type: 'arrival' });
     expect(await isChecked('2024-03-07', 'arrival')).toBe(false);
-    const arrival = await h.client.send('POST', 'presence', today.toMap(), token);
+    const arrival = await h.client.send('POST', 'presence', today.toMap(), h.token);
     expect(arrival.statusCode).toBe(201);
     expect(arrival.message).not.toBe('');
     expect(await isChecked('2024-03-07', 'arrival')).toBe(true);
@@ -44,12 +35,12 @@ describe('office presence', () => {
 
   it('is per employee', async () => {
     await mark('2024-03-07', '08:00', 'arrival');
-    token = await h.client.login('KLV1003');
+    h.token = await h.client.login('KLV1003');
     expect(await isChecked('2024-03-07', 'arrival')).toBe(false);
   });
 
   it('seeds one employee already at work today', async () => {
-    token = await h.client.login('KLV1004');
+    h.token = await h.client.login('KLV1004');
     const today = CheckMarkerDto.at('arrival', DateTime.fromDate(h.server.clock.now()));
     expect(await isChecked(today.date, 'arrival')).toBe(true);
   });
@@ -83,7 +74,7 @@ describe('office presence', () => {
     ['another type', { date: '2024-03-07', time: '08:00', type: 'lunch' }, 'type'],
     ['a missing time', { date: '2024-03-07', type: 'arrival' }, 'time'],
   ])('refuses %s with 422', async (_case, body, field) => {
-    const answer = await h.client.send('POST', 'presence', body, token);
+    const answer = await h.client.send('POST', 'presence', body, h.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.problems).toEqual([expect.objectContaining({ field })]);
   });
@@ -93,7 +84,7 @@ describe('office presence', () => {
       'POST',
       'presence-check',
       { date: '2024-03-07', type: 'pause' },
-      token,
+      h.token,
     );
     expect(answer.statusCode).toBe(422);
   });
@@ -101,7 +92,7 @@ describe('office presence', () => {
 
 describe('intervention presence', () => {
   async function missions(): Promise<OneMission[]> {
-    return dataList(await h.client.send('GET', 'interventions', {}, token), 'missions', OneMission.fromMap);
+    return dataList(await h.client.send('GET', 'interventions', {}, h.token), 'missions', OneMission.fromMap);
   }
   const withStatus = async (name: string) =>
     (await missions()).find((m) => m.status?.name === name) as OneMission;
@@ -110,7 +101,7 @@ describe('intervention presence', () => {
       'PUT',
       `intervention/presence/${id}`,
       MarkInterventionPresenceDto.at(type, at).toMap(),
-      token,
+      h.token,
     );
 
   it.each(['created', 'approuved'])(
@@ -149,7 +140,7 @@ describe('intervention presence', () => {
 
   it("refuses another employee's intervention with 403, an unknown one with 404", async () => {
     const someoneElses = await withStatus('created');
-    token = await h.client.login('KLV1001');
+    h.token = await h.client.login('KLV1001');
     expect((await markAt(someoneElses.id, 'arrival')).statusCode).toBe(403);
     expect((await markAt(99999, 'arrival')).statusCode).toBe(404);
     expect((await markAt(0, 'arrival')).statusCode).toBe(404);
@@ -160,7 +151,7 @@ describe('intervention presence', () => {
     ['another type', { time: '2024-03-07T09:30:00.000', type: 'pause' }, 'type'],
   ])('refuses %s with 422', async (_case, body, field) => {
     const mission = await withStatus('created');
-    const answer = await h.client.send('PUT', `intervention/presence/${mission.id}`, body, token);
+    const answer = await h.client.send('PUT', `intervention/presence/${mission.id}`, body, h.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.problems).toEqual([expect.objectContaining({ field })]);
   });

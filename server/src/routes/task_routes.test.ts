@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AddTaskDto } from '../../../src/common/dtos/add_task_dto';
 import { UpdateTaskDto } from '../../../src/common/dtos/update_task_dto';
 import { DateTime } from '../../../src/common/utils/date_time';
 import { dataList } from '../../../src/data/datasources/answer_reader';
 import { OneTask } from '../../../src/data/models/one_task/one_task';
-import { startHarness, type Harness } from '../testing/contract_harness';
+import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 // Two hours ahead of UTC, all year: local and UTC texts must not be confused.
 process.env.TZ = 'Africa/Johannesburg';
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-  token = await h.client.login('KLV1001');
-});
+const h = signedInHarnessPerFile('KLV1001', { resetEachTest: true });
 
 const tasks = async (): Promise<OneTask[]> =>
-  dataList(await h.client.send('GET', 'tasks', {}, token), 'tasks', OneTask.fromMap);
+  dataList(await h.client.send('GET', 'tasks', {}, h.token), 'tasks', OneTask.fromMap);
 const byStatus = async (name: string) => (await tasks()).find((t) => t.status?.name === name) as OneTask;
 
 const start = DateTime.local(2024, 3, 7, 9, 30);
@@ -43,7 +34,7 @@ describe('the day’s tasks', () => {
 
   it('belong to their employee only', async () => {
     const mine = (await tasks()).map((t) => t.id);
-    token = await h.client.login('KLV1002');
+    h.token = await h.client.login('KLV1002');
     const theirs = (await tasks()).map((t) => t.id);
     expect(mine.filter((id) => theirs.includes(id))).toEqual([]);
   });
@@ -53,7 +44,7 @@ describe('adding and editing', () => {
   it('adds a task sent with UTC dates, as created, at the same instants', async () => {
     const dto = new AddTaskDto({ ...content, startDate: start, endDate: end });
     expect(dto.toMap().start_date).toBe('2024-03-07T07:30:00.000Z');
-    const answer = await h.client.send('POST', 'task', dto.toMap(), token);
+    const answer = await h.client.send('POST', 'task', dto.toMap(), h.token);
     expect(answer.statusCode).toBe(201);
     expect(answer.message).toBe('Tâche ajoutée avec succès.');
     const added = (await tasks()).find((t) => t.title === content.title) as OneTask;
@@ -67,7 +58,7 @@ describe('adding and editing', () => {
     const task = await byStatus('pending');
     const dto = new UpdateTaskDto({ ...content, priority: false, startDate: start, endDate: start });
     expect(dto.toMap().start_date).toBe('2024-03-07T09:30:00.000');
-    const answer = await h.client.send('PUT', `task/${task.id}`, dto.toMap(), token);
+    const answer = await h.client.send('PUT', `task/${task.id}`, dto.toMap(), h.token);
     expect(answer.statusCode).toBe(200);
     const edited = (await tasks()).find((t) => t.id === task.id) as OneTask;
     expect(edited.startDate.toIso8601String()).toBe('2024-03-07T07:30:00.000Z');
@@ -89,7 +80,7 @@ describe('adding and editing', () => {
       ['POST', 'task'],
       ['PUT', `task/${task.id}`],
     ] as const) {
-      const answer = await h.client.send(method, path, body, token);
+      const answer = await h.client.send(method, path, body, h.token);
       expect(answer.statusCode).toBe(422);
       expect(answer.problems).toEqual([expect.objectContaining({ field })]);
     }
@@ -98,17 +89,17 @@ describe('adding and editing', () => {
 
   it('accepts an empty description and equal start and end', async () => {
     const dto = new AddTaskDto({ ...content, description: '', startDate: start, endDate: start });
-    expect((await h.client.send('POST', 'task', dto.toMap(), token)).statusCode).toBe(201);
+    expect((await h.client.send('POST', 'task', dto.toMap(), h.token)).statusCode).toBe(201);
   });
 });
 
 describe('deleting, commenting, changing status', () => {
   it('deletes a task with the app’s "{}" body', async () => {
     const task = await byStatus('created');
-    const answer = await h.client.send('DELETE', `task/${task.id}`, {}, token);
+    const answer = await h.client.send('DELETE', `task/${task.id}`, {}, h.token);
     expect(answer.statusCode).toBe(200);
     expect((await tasks()).some((t) => t.id === task.id)).toBe(false);
-    expect((await h.client.send('DELETE', `task/${task.id}`, {}, token)).statusCode).toBe(404);
+    expect((await h.client.send('DELETE', `task/${task.id}`, {}, h.token)).statusCode).toBe(404);
   });
 
   it('comments a task', async () => {
@@ -117,7 +108,7 @@ describe('deleting, commenting, changing status', () => {
       'PATCH',
       `task/comment/${task.id}`,
       { comment: 'Fait à moitié' },
-      token,
+      h.token,
     );
     expect(answer.statusCode).toBe(200);
     expect((await tasks()).find((t) => t.id === task.id)?.comment).toBe('Fait à moitié');
@@ -129,7 +120,7 @@ describe('deleting, commenting, changing status', () => {
     ['a comment that is no text', { comment: 42 }],
   ])('refuses %s with 422', async (_case, body) => {
     const task = await byStatus('created');
-    const answer = await h.client.send('PATCH', `task/comment/${task.id}`, body, token);
+    const answer = await h.client.send('PATCH', `task/comment/${task.id}`, body, h.token);
     expect(answer.statusCode).toBe(422);
     expect(answer.problems).toEqual([expect.objectContaining({ field: 'comment' })]);
   });
@@ -146,7 +137,7 @@ describe('deleting, commenting, changing status', () => {
     ['created', 'done', 422],
   ])('a %s task asked to become %s answers %i', async (from, to, status) => {
     const task = await byStatus(from);
-    const answer = await h.client.send('PATCH', `task/${task.id}`, { status: to }, token);
+    const answer = await h.client.send('PATCH', `task/${task.id}`, { status: to }, h.token);
     expect(answer.statusCode).toBe(status);
     const after = (await tasks()).find((t) => t.id === task.id)?.status?.name;
     expect(after).toBe(status === 200 ? to : from);
@@ -165,12 +156,14 @@ describe('someone else’s or nobody’s task', () => {
     '%s task/%s{id}: 403 for another employee’s, 404 for an unknown id',
     async (method, prefix, body) => {
       const theirs = await byStatus('created');
-      token = await h.client.login('KLV1002');
-      expect((await h.client.send(method, `task/${prefix}${theirs.id}`, body(), token)).statusCode).toBe(403);
+      h.token = await h.client.login('KLV1002');
+      expect((await h.client.send(method, `task/${prefix}${theirs.id}`, body(), h.token)).statusCode).toBe(
+        403,
+      );
       for (const id of ['424242', 'abc', '0', '-1', '1.5']) {
-        expect((await h.client.send(method, `task/${prefix}${id}`, body(), token)).statusCode).toBe(404);
+        expect((await h.client.send(method, `task/${prefix}${id}`, body(), h.token)).statusCode).toBe(404);
       }
-      token = await h.client.login('KLV1001');
+      h.token = await h.client.login('KLV1001');
       expect((await tasks()).find((t) => t.id === theirs.id)).toEqual(theirs);
     },
   );

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CheckMarkerDto } from '../../../src/common/dtos/check_marker_dto';
 import { EnvelopeError } from '../../../src/common/utils/request_manager';
 import { dataBoolean, dataList } from '../../../src/data/datasources/answer_reader';
 import { OneMission } from '../../../src/data/models/one_mission/one_mission';
 import { OneTask } from '../../../src/data/models/one_task/one_task';
-import { startHarness, type Harness } from './contract_harness';
+import { startHarness } from './contract_harness';
+import { signedInHarnessPerFile } from './harness_fixture';
 
-let h: Harness;
-let token: string;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
-beforeEach(async () => {
-  await h.control('reset');
-  token = await h.client.login('KLV1001');
-});
+const h = signedInHarnessPerFile('KLV1001', { resetEachTest: true });
 
-const getTasks = () => h.client.send('GET', 'tasks', {}, token);
+const getTasks = () => h.client.send('GET', 'tasks', {}, h.token);
 const fault = (rule: Record<string, unknown>) => h.control('faults', rule);
 
 describe('planned faults', () => {
@@ -34,7 +26,7 @@ describe('planned faults', () => {
 
   it('"html500" really is a 500 HTML page', async () => {
     await fault({ path: 'tasks', kind: 'html500' });
-    const answer = await h.raw('tasks', { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await h.raw('tasks', { headers: { Authorization: `Bearer ${h.token}` } });
     expect(answer.status).toBe(500);
     expect(answer.headers.get('content-type')).toContain('text/html');
   });
@@ -49,7 +41,7 @@ describe('planned faults', () => {
       'POST',
       'presence-check',
       new CheckMarkerDto('2024-03-07', 'arrival').toMap(),
-      token,
+      h.token,
     );
     expect(() => dataBoolean(check, 'isChecked')).toThrow();
   });
@@ -64,10 +56,10 @@ describe('planned faults', () => {
 
   it('spoils exactly `count` answers of the matching method and path pattern', async () => {
     await fault({ path: 'task/:id', method: 'patch', kind: 'html500', count: 2 });
-    const patch = () => h.client.send('PATCH', 'task/comment/1', { comment: 'x' }, token);
+    const patch = () => h.client.send('PATCH', 'task/comment/1', { comment: 'x' }, h.token);
     expect((await patch()).statusCode).toBe(200); // task/comment/1 has three segments: no match
-    const status = () => h.client.send('PATCH', 'task/1', { status: 'pending' }, token);
-    expect((await h.client.send('PUT', 'task/1', {}, token)).statusCode).toBe(422);
+    const status = () => h.client.send('PATCH', 'task/1', { status: 'pending' }, h.token);
+    expect((await h.client.send('PUT', 'task/1', {}, h.token)).statusCode).toBe(422);
     await expect(status()).rejects.toThrow(EnvelopeError);
     await expect(status()).rejects.toThrow(EnvelopeError);
     expect((await status()).statusCode).toBe(200);
@@ -81,7 +73,7 @@ describe('planned faults', () => {
   it('are cleared by a reset', async () => {
     await fault({ path: 'tasks', kind: 'drop', count: 5 });
     await h.control('reset');
-    token = await h.client.login('KLV1001'); // the reset re-seeds: sign-ins are gone too
+    h.token = await h.client.login('KLV1001'); // the reset re-seeds: sign-ins are gone too
     expect((await getTasks()).statusCode).toBe(200);
   });
 });
@@ -90,7 +82,7 @@ describe('clock', () => {
   it('moves the server in time, and back on reset', async () => {
     const set = await h.control('clock', { now: '2030-01-02T03:04:05.000Z' });
     expect((set.body.data as { now: string }).now.slice(0, 16)).toBe('2030-01-02T03:04');
-    expect((await h.client.send('GET', 'tasks', {}, token)).statusCode).toBe(401); // signed in 2026: expired
+    expect((await h.client.send('GET', 'tasks', {}, h.token)).statusCode).toBe(401); // signed in 2026: expired
     await h.control('reset');
     const now = (await h.control('clock', undefined, 'GET')).body.data as { offsetMs: number };
     expect(now.offsetMs).toBe(0);
@@ -100,7 +92,7 @@ describe('clock', () => {
 describe('direct set-up of state', () => {
   const checked = async (date: string) =>
     dataBoolean(
-      await h.client.send('POST', 'presence-check', new CheckMarkerDto(date, 'arrival').toMap(), token),
+      await h.client.send('POST', 'presence-check', new CheckMarkerDto(date, 'arrival').toMap(), h.token),
       'isChecked',
     );
 
@@ -164,7 +156,7 @@ describe('direct set-up of state', () => {
     );
     expect(answer.status).toBe(200);
     const missions = dataList(
-      await h.client.send('GET', 'interventions', {}, token),
+      await h.client.send('GET', 'interventions', {}, h.token),
       'missions',
       OneMission.fromMap,
     );
