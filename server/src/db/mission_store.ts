@@ -1,7 +1,7 @@
 import type { Db } from './database';
-import type { StatusName } from './task_store';
+import { STATUS_ID, type StatusColumns, type StatusName } from './statuses';
 
-export interface MissionRow {
+export interface MissionRow extends StatusColumns {
   id: number;
   employee_id: number;
   department_id: number;
@@ -11,8 +11,6 @@ export interface MissionRow {
   type: string;
   start_date: string;
   end_date: string;
-  status_name: StatusName;
-  status_display_name: string;
   created_at: string;
 }
 
@@ -31,8 +29,6 @@ const SELECT = `
   SELECT m.id, m.employee_id, m.department_id, m.name, m.description, m.place, m.type, m.start_date,
          m.end_date, s.name AS status_name, s.display_name AS status_display_name, m.created_at
   FROM missions m JOIN statuses s ON s.id = m.status_id`;
-
-const STATUS_ID = '(SELECT id FROM statuses WHERE name = ?)';
 
 export class MissionStore {
   private readonly list$;

@@ -1,8 +1,7 @@
 import type { Db } from './database';
+import { STATUS_ID, type StatusColumns, type StatusName } from './statuses';
 
-export type StatusName = 'created' | 'approuved' | 'pending' | 'completed';
-
-export interface TaskRow {
+export interface TaskRow extends StatusColumns {
   id: number;
   employee_id: number;
   title: string;
@@ -11,8 +10,6 @@ export interface TaskRow {
   priority: 0 | 1;
   start_date: string;
   end_date: string;
-  status_name: StatusName;
-  status_display_name: string;
   created_at: string;
 }
 
@@ -28,8 +25,6 @@ const SELECT = `
   SELECT t.id, t.employee_id, t.title, t.description, t.comment, t.priority, t.start_date, t.end_date,
          s.name AS status_name, s.display_name AS status_display_name, t.created_at
   FROM tasks t JOIN statuses s ON s.id = t.status_id`;
-
-const STATUS_ID = '(SELECT id FROM statuses WHERE name = ?)';
 
 export class TaskStore {
   private readonly list$;

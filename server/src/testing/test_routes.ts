@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { localDate, parseDateTime } from '../dates';
-import type { StatusName } from '../db/task_store';
+import type { StatusName } from '../db/statuses';
 import { ApiError, envelope } from '../http/envelope';
 import { seed } from '../seed/seed';
 import type { FaultInjector, FaultRule } from './fault_injector';
