@@ -13,6 +13,7 @@ import { Navigator, type DialogContent, type NavEntry } from './navigator';
 import { PLATFORM_TRANSITION_MS, type RouteDef } from './route';
 import { RouteLayer } from './route_layer';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { withSettled } from './settled_entries';
 import { RouteScope } from '../registry/registry_context';
 import './transitions.css';
 
@@ -70,9 +71,10 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const [settled, setSettled] = useState<ReadonlySet<number>>(
     () => new Set(entries.map((entry) => entry.id)),
   );
-  const markSettled = useCallback((id: number) => {
-    setSettled((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
-  }, []);
+  const markSettled = useCallback(
+    (id: number) => setSettled((previous) => withSettled(previous, id, navigator.stack)),
+    [navigator],
+  );
 
   const [dragging, setDragging] = useState(false);
 
