@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, chromiumExecutable } from '../../e2e/support/browser';
 
 /** A dev server for the gallery on a free loopback port, and its address. */
 export async function startGallery(): Promise<{ server: ViteDevServer; url: string }> {
@@ -15,14 +16,5 @@ export async function startGallery(): Promise<{ server: ViteDevServer; url: stri
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs });
 }
