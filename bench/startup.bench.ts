@@ -148,6 +148,8 @@ export interface StartupResult {
   paintRatioQuartiles: [number, number];
   /** The median of the per-round ratios: steadier than the ratio of the medians when the machine is busy. */
   pairedPaintRatio: number;
+  /** Fastest app frame over fastest blank frame: the loads least disturbed by the rest of the machine. */
+  bestPaintRatio: number;
   appFirstFrameRangeMs: [number, number];
   blankFirstFrameRangeMs: [number, number];
   appFirstContentfulPaintMs: number | null;
@@ -212,6 +214,7 @@ export default async function startupBench(): Promise<StartupResult> {
       paintRatio,
       paintRatioQuartiles: [round(quantile(pairRatios, 0.25)), round(quantile(pairRatios, 0.75))],
       pairedPaintRatio: round(median(pairRatios)),
+      bestPaintRatio: round(Math.min(...appFrames) / Math.min(...blankFrames)),
       appFirstFrameRangeMs: [round(Math.min(...appFrames), 1), round(Math.max(...appFrames), 1)],
       blankFirstFrameRangeMs: [round(Math.min(...blankFrames), 1), round(Math.max(...blankFrames), 1)],
       appFirstContentfulPaintMs: fcps.length ? round(median(fcps), 1) : null,
@@ -225,7 +228,7 @@ export default async function startupBench(): Promise<StartupResult> {
     console.log(
       `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +
         `ratio ${paintRatio} (target ≤ ${TARGET_PAINT_RATIO}; per-round median ${result.pairedPaintRatio}, ` +
-        `quartiles ${result.paintRatioQuartiles.join('–')}; ` +
+        `quartiles ${result.paintRatioQuartiles.join('–')}, fastest loads ${result.bestPaintRatio}; ` +
         `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); browser first-paint ${result.appFirstPaintMs} vs ` +
         `${result.blankFirstPaintMs} ms; ` +
         `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
