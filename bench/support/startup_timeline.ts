@@ -16,7 +16,10 @@ const FIRST_FRAME = `(() => {
   const watch = () => {
     const root = document.getElementById('root');
     if (!root) return void requestAnimationFrame(watch);
-    const seen = () => requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+    const seen = () => requestAnimationFrame(() => {
+      window.__firstFrame = performance.now();
+      console.debug('kelvo-first-frame');
+    });
     if (root.firstChild) return seen();
     const observer = new MutationObserver(() => { observer.disconnect(); seen(); });
     observer.observe(root, { childList: true });
@@ -38,8 +41,13 @@ try {
     await context.addInitScript(FIRST_FRAME);
     const page = await context.newPage();
     await throttle(page);
-    await page.goto('/');
-    await page.waitForFunction('window.__firstFrame !== undefined', undefined, { timeout: 20_000 });
+    // As in the start-up bench: nothing evaluated in the page before its first frame.
+    const framed = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'kelvo-first-frame',
+      timeout: 20_000,
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await framed;
     const { frame, entries, dcl } = (await page.evaluate(`({
       frame: window.__firstFrame,
       dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
