@@ -10,7 +10,6 @@ import { platformAdapters } from './platform/app_shell/platform_adapters';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { SettingsErrorScreen } from './platform/app_shell/settings_error_screen';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
-import { listenToBackButton, minimizeApp } from './platform/navigation/android_back_button';
 import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
@@ -47,18 +46,20 @@ async function main(): Promise<void> {
 
   // 2. Deployment settings, then the local store, loaded before anything reads it.
   if (!checkSettings(root)) return;
-  const adapters = platformAdapters();
+  const adapters = await platformAdapters();
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
 
   // 3. The registry: the kit's own objects for the whole run, then every lazy registration.
   const registry = new Registry();
+  // Native only, so the plugin stays out of the browser's first load.
+  const backButton = adapters.native ? await import('./platform/navigation/android_back_button') : undefined;
   const navigator = registerKit(registry, AppPages.pages, adapters, {
     // On the last screen the Android back button sends the app to the background.
-    onBackAtRoot: adapters.native ? minimizeApp : undefined,
+    onBackAtRoot: backButton?.minimizeApp,
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);
-  if (adapters.native) await listenToBackButton(navigator);
+  if (backButton) await backButton.listenToBackButton(navigator);
 
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry), logger);

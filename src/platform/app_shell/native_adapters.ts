@@ -1,0 +1,19 @@
+import { NativeSystemSettings } from '../settings/native_system_settings';
+import { CapacitorSystemBars } from '../status_bar/capacitor_system_bars';
+import { NativeSecureStoreBackend } from '../store/native_secure_store_backend';
+import { PreferencesStoreBackend } from '../store/preferences_store_backend';
+import type { PlatformAdapters } from './platform_adapters';
+
+/**
+ * The phone's own adapters. Loaded as a chunk of its own so that their plugins stay out of
+ * the browser's first load; the phone reads chunks from local files, so it waits for nothing.
+ */
+export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): PlatformAdapters {
+  return {
+    native: true,
+    store: { plain: new PreferencesStoreBackend(), secure: new NativeSecureStoreBackend() },
+    connectivity: shared.connectivity,
+    systemSettings: new NativeSystemSettings(),
+    systemBars: new CapacitorSystemBars(),
+  };
+}

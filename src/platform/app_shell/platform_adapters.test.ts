@@ -1,0 +1,28 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { BrowserSystemSettings } from '../settings/browser_system_settings';
+import { NativeSystemSettings } from '../settings/native_system_settings';
+import { BrowserSystemBars } from '../status_bar/browser_system_bars';
+import { CapacitorSystemBars } from '../status_bar/capacitor_system_bars';
+import { BrowserEncryptedStoreBackend } from '../store/browser_encrypted_store_backend';
+import { NativeSecureStoreBackend } from '../store/native_secure_store_backend';
+import { PreferencesStoreBackend } from '../store/preferences_store_backend';
+import { platformAdapters } from './platform_adapters';
+
+describe('platformAdapters', () => {
+  it.each([
+    [true, NativeSecureStoreBackend, NativeSystemSettings, CapacitorSystemBars],
+    [false, BrowserEncryptedStoreBackend, BrowserSystemSettings, BrowserSystemBars],
+  ])(
+    'native=%s: the secure store, settings and bars of that platform',
+    async (native, Secure, Settings, Bars) => {
+      const adapters = await platformAdapters(native);
+      expect(adapters.native).toBe(native);
+      // Credentials must never land in the plugin's plain-localStorage browser build.
+      expect(adapters.store.secure).toBeInstanceOf(Secure);
+      expect(adapters.store.plain).toBeInstanceOf(PreferencesStoreBackend);
+      expect(adapters.systemSettings).toBeInstanceOf(Settings);
+      expect(adapters.systemBars).toBeInstanceOf(Bars);
+    },
+  );
+});
