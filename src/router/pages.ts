@@ -1,9 +1,9 @@
 import type { RouteDef } from '../platform/navigation/route';
 import { AccountBinding } from '../presentation/modules/account/services/account_binding';
 import { AuthBinding } from '../presentation/modules/auth/services/auth_binding';
-import { HomeBinding } from '../presentation/modules/home/services/home_binding';
 import { SplashScreen } from '../presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '../presentation/modules/splach_screen/services/splash_binding';
+import { DeferredBinding } from './deferred_binding';
 import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
@@ -13,6 +13,10 @@ import { eagerScreen, lazyScreen } from './screen_builders';
  * Durations are 500 ms for all but "/", which keeps the platform's own.
  */
 function buildPages(): RouteDef[] {
+  // Its controller and helpers come with the home screen's chunk, not the first load.
+  const homeBinding = new DeferredBinding(() =>
+    import('../presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
+  );
   return [
     {
       name: '/',
@@ -23,9 +27,11 @@ function buildPages(): RouteDef[] {
     {
       name: '/home',
       build: lazyScreen(() =>
-        import('../presentation/modules/home/screens/home_screen').then((m) => m.HomeScreen),
+        homeBinding
+          .screen(import('../presentation/modules/home/screens/home_screen'))
+          .then((m) => m.HomeScreen),
       ),
-      binding: new HomeBinding(),
+      binding: homeBinding,
       transition: 'size',
       durationMs: 500,
     },

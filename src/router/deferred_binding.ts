@@ -1,0 +1,34 @@
+import type { Binding } from '../platform/navigation/route';
+import type { Registry } from '../platform/registry/registry';
+
+/**
+ * A binding whose code loads with its screen, for a route whose controller would otherwise
+ * weigh on the first load. On the first entry the registrations land once the binding's
+ * chunk is in, so the screen's loader waits for them (`screen`); afterwards they are made on
+ * entry, as with any binding. Only the route's own screen may look up what it registers.
+ */
+export class DeferredBinding implements Binding {
+  private loaded: Binding | undefined;
+  private loading: Promise<Binding> | undefined;
+  private registered: Promise<void> = Promise.resolve();
+
+  constructor(private readonly load: () => Promise<Binding>) {}
+
+  dependencies(registry: Registry): void {
+    if (this.loaded) {
+      this.loaded.dependencies(registry);
+      return;
+    }
+    this.loading ??= this.load().then((binding) => (this.loaded = binding));
+    const registered = this.loading.then((binding) => binding.dependencies(registry));
+    // A failed load surfaces through the screen's loader, which awaits this promise.
+    registered.catch(() => undefined);
+    this.registered = registered;
+  }
+
+  /** The screen's loader: its module, once the route's registrations are made. */
+  async screen<T>(module: Promise<T>): Promise<T> {
+    const [loaded] = await Promise.all([module, this.registered]);
+    return loaded;
+  }
+}
