@@ -7,15 +7,8 @@ import { e2eBuildEnv } from '../e2e/support/build_app';
 import { repoRoot } from '../e2e/support/paths';
 import { startStaticServer } from '../e2e/support/static_server';
 import { initialLoad } from './bundle_size.bench';
-import {
-  benchOutDir,
-  median,
-  phoneContext,
-  quantile,
-  round,
-  throttle,
-  CPU_SLOWDOWN,
-} from './support/bench_app';
+import { loadToFirstFrame } from './support/first_frame';
+import { benchOutDir, median, quantile, round, CPU_SLOWDOWN } from './support/bench_app';
 
 // Paint times of one page vary by a fifth from load to load on a busy machine: many alternated loads,
 // warm-ups first (Chromium's own caches of the binary and fonts), and the median with its spread.
@@ -61,30 +54,6 @@ function sizes(outputs: Output[]) {
   return { bytes, initialModules };
 }
 
-// Source text: the runner's compiler would add helpers to a function that the page does not have.
-// The first frame that shows what React first drew into #root: the splash for the app, the empty
-// Ionic page for the blank one. Measured after the frame (a task queued from its animation frame).
-const WATCH_FIRST_FRAME = `(() => {
-  const seen = () => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__firstFrame = performance.now();
-        console.debug('kelvo-first-frame');
-      };
-      channel.port2.postMessage(0);
-    });
-  };
-  const watch = () => {
-    const root = document.getElementById('root');
-    if (!root) return void requestAnimationFrame(watch);
-    if (root.firstChild) return seen();
-    const observer = new MutationObserver(() => { observer.disconnect(); seen(); });
-    observer.observe(root, { childList: true });
-  };
-  document.addEventListener('DOMContentLoaded', watch);
-})();`;
-
 const PAINT_TIMES = `new Promise((done) => {
   const seen = new Map();
   const finish = () => done({
@@ -115,20 +84,8 @@ interface PaintTimes {
 
 /** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
 async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
-  const context = await phoneContext(browser, url);
+  const { context, page } = await loadToFirstFrame(browser, url);
   try {
-    await context.addInitScript(WATCH_FIRST_FRAME);
-    const page = await context.newPage();
-    await throttle(page);
-    // Nothing of the runner's may run in the page before its first frame: a script evaluated there
-    // (as `goto` and `waitForFunction` do once loaded) costs ~10 ms of the slowed CPU. The page
-    // reports its frame on the console, which the runner hears without touching the page.
-    const framed = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'kelvo-first-frame',
-      timeout: 20_000,
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await framed;
     return (await page.evaluate(PAINT_TIMES)) as PaintTimes;
   } finally {
     await context.close();

@@ -7,25 +7,10 @@
 import { resolve } from 'node:path';
 import { launchChromium } from '../../e2e/support/browser';
 import { startStaticServer } from '../../e2e/support/static_server';
-import { phoneContext, throttle } from './bench_app';
+import { loadToFirstFrame } from './first_frame';
 
 const dir = resolve(process.argv[2] ?? 'dist');
 const runs = Number(process.argv[3] ?? 1);
-
-const FIRST_FRAME = `(() => {
-  const watch = () => {
-    const root = document.getElementById('root');
-    if (!root) return void requestAnimationFrame(watch);
-    const seen = () => requestAnimationFrame(() => {
-      window.__firstFrame = performance.now();
-      console.debug('kelvo-first-frame');
-    });
-    if (root.firstChild) return seen();
-    const observer = new MutationObserver(() => { observer.disconnect(); seen(); });
-    observer.observe(root, { childList: true });
-  };
-  document.addEventListener('DOMContentLoaded', watch);
-})();`;
 
 interface Entry {
   name: string;
@@ -37,17 +22,7 @@ const web = await startStaticServer(dir);
 const browser = await launchChromium();
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await phoneContext(browser, web.url);
-    await context.addInitScript(FIRST_FRAME);
-    const page = await context.newPage();
-    await throttle(page);
-    // As in the start-up bench: nothing evaluated in the page before its first frame.
-    const framed = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'kelvo-first-frame',
-      timeout: 20_000,
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await framed;
+    const { context, page } = await loadToFirstFrame(browser, web.url);
     const { frame, entries, dcl } = (await page.evaluate(`({
       frame: window.__firstFrame,
       dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
