@@ -9,6 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { build, type Rolldown } from 'vite';
@@ -133,4 +134,5 @@ async function main() {
   }
 }
 
-await main();
+// Run as a tool; imported, it only lends `groupOf`.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

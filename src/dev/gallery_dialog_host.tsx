@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../platform/state/observer';
 import { Navigator, type DialogContent } from '../platform/navigation/navigator';
 import { Registry } from '../platform/registry/registry';
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '../../platform/state/observable';
 import type { Navigator } from '../../platform/navigation/navigator';
 
 /** The kinds of toast, in the order the app has always listed them. */
@@ -47,7 +47,7 @@ export class KelvoToast {
 
   constructor(navigator: BackInterceptors) {
     makeObservable<KelvoToast, 'startLeaving'>(this, {
-      current: observable.ref,
+      current: observable,
       toast: action,
       close: action,
       startLeaving: action,

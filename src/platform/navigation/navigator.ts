@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, computed, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable } from '../state/observable';
 import { logger as appLogger } from '../../common/constants/intances';
 import type { Logger } from '../logging/logger';
 import type { Registry } from '../registry/registry';
@@ -34,7 +34,8 @@ export const DIALOG_ENTRY_NAME = 'dialog';
  * tells the registry, which drops what was linked to it.
  */
 export class Navigator {
-  private readonly entries: IObservableArray<NavEntry> = observable.array([], { deep: false });
+  // Replaced, never edited in place: a new array is what tells the views.
+  private entries: readonly NavEntry[] = [];
   private readonly routes = new Map<string, RouteDef>();
   private readonly resolvers = new Map<number, (value: unknown) => void>();
   private readonly interceptors: Array<() => boolean> = [];
@@ -52,8 +53,8 @@ export class Navigator {
         this.log.error(`Route ${route.name} is declared twice; the first one is kept`);
       else this.routes.set(route.name, route);
     }
-    makeObservable<Navigator, 'enter' | 'removeEntries'>(this, {
-      current: computed,
+    makeObservable<Navigator, 'entries' | 'enter' | 'removeEntries'>(this, {
+      entries: observable,
       enter: action,
       removeEntries: action,
       pop: action,
@@ -155,7 +156,7 @@ export class Navigator {
       ? { id: this.nextId++, name: route.name, argument, kind: 'page' }
       : { id: this.nextId++, name: DIALOG_ENTRY_NAME, argument, kind: 'dialog' };
     const result = new Promise<unknown>((resolve) => this.resolvers.set(entry.id, resolve));
-    this.entries.push(entry);
+    this.entries = [...this.entries, entry];
     // The entry is current now, so whatever the screen looks up is linked to it.
     route?.binding?.dependencies(this.registry);
     return { entry, result };
@@ -164,7 +165,7 @@ export class Navigator {
   private removeEntries(removed: readonly NavEntry[], value: unknown): void {
     if (removed.length === 0) return;
     const ids = new Set(removed.map((entry) => entry.id));
-    this.entries.replace(this.entries.filter((entry) => !ids.has(entry.id)));
+    this.entries = this.entries.filter((entry) => !ids.has(entry.id));
     // Top first, as a stack unwinds.
     for (const entry of [...removed].reverse()) {
       this.registry.routeRemoved(entry.id);

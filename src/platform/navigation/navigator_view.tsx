@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../state/observer';
 import { Navigator, type DialogContent, type NavEntry } from './navigator';
 import { PLATFORM_TRANSITION_MS, type RouteDef } from './route';
 import { RouteLayer } from './route_layer';

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../platform/state/observer';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
 import { AppColors, withOpacity } from '../../common/constants/colors';

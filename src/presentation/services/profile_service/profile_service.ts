@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '../../../platform/state/observable';
 import { box, logger, StoreKey } from '../../../common/constants/intances';
 import { CheckMarkerDto } from '../../../common/dtos/check_marker_dto';
 import { MarkPresenceDto } from '../../../common/dtos/mark_presence_dto';
@@ -58,7 +58,7 @@ export class ProfileService extends Controller {
     this.navigator = deps.navigator;
     this.kelvoToast = deps.kelvoToast;
     this.store = deps.store ?? box;
-    makeObservable(this, { currentUser: observable.ref, setCurrentUser: action });
+    makeObservable(this, { currentUser: observable, setCurrentUser: action });
   }
 
   setCurrentUser(user: User): void {

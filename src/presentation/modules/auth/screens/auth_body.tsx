@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/observer';
 import { AppColors } from '../../../../common/constants/colors';
 import { useFind } from '../../../../platform/registry/registry_context';
 import { AppMainButton } from '../../../widgets/app_main_button';

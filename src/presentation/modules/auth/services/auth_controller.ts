@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '../../../../platform/state/observable';
 import { AuthParams } from '../../../../common/dtos/params/auth_params';
 import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
 import { AuthUseCase } from '../../../../domain/usecases/auth/auth_use_case';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/observer';
 import { AppColors } from '../../../../common/constants/colors';
 import { useFind } from '../../../../platform/registry/registry_context';
 import { ProfileService } from '../../../services/profile_service/profile_service';

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/observer';
 import { memo, useState } from 'react';
 import type { HomeController } from '../services/home_controller';
 import { countRender } from '../services/bench_probe';

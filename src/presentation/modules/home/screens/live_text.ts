@@ -1,4 +1,4 @@
-import { autorun } from 'mobx';
+import { autorun } from '../../../../platform/state/observable';
 import { useLayoutEffect, useRef, type DependencyList, type RefObject } from 'react';
 
 /**

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '../../../../platform/state/observable';
 import { box, StoreKey } from '../../../../common/constants/intances';
 import { GetAllMissionParams } from '../../../../common/dtos/params/get_all_mission_params';
 import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
@@ -53,7 +53,7 @@ export class HomeController extends Controller {
     makeObservable(this, {
       formattedTime: observable,
       isDepartureTime: observable,
-      interventions: observable.shallow,
+      interventions: observable,
       updateTime: action,
       setInterventions: action,
     });
@@ -79,7 +79,7 @@ export class HomeController extends Controller {
   updateTime(): void {
     const now = new Date();
     this.formattedTime = formatClock(now);
-    // MobX only notifies when the value really changes, so the button redraws twice a day.
+    // An observable field only announces a real change, so the button redraws twice a day.
     this.isDepartureTime = isDepartureTimeAt(now);
   }
 

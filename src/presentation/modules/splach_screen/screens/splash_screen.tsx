@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../../../platform/state/observer';
 import { AppColors } from '../../../../common/constants/colors';
 import { box, logger, StoreKey } from '../../../../common/constants/intances';
 import { useFind } from '../../../../platform/registry/registry_context';

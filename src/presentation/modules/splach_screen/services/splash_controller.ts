@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from '../../../../platform/state/observable';
 import { box, logger, StoreKey } from '../../../../common/constants/intances';
 import { DateTime } from '../../../../common/utils/date_time';
 import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';

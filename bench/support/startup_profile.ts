@@ -1,0 +1,113 @@
+/**
+ * Where the main thread spends its time before the first frame: a sampling CPU profile of one load
+ * of a built folder at the benchmark's CPU slowdown, summed by script (self time) and by function.
+ *
+ *   npx tsx bench/support/startup_profile.ts <built folder> [runs]
+ *
+ * With source maps in the folder (`vite build --sourcemap`), time is also summed by package or source folder.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+import { launchChromium } from '../../e2e/support/browser';
+import { repoRoot } from '../../e2e/support/paths';
+import { groupOf } from './first_load_breakdown';
+import { startStaticServer } from '../../e2e/support/static_server';
+import { phoneContext, throttle } from './bench_app';
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const dir = resolve(process.argv[2] ?? 'dist');
+const runs = Number(process.argv[3] ?? 3);
+const web = await startStaticServer(dir);
+const browser = await launchChromium();
+const byScript = new Map<string, number>();
+const byFunction = new Map<string, number>();
+const bySource = new Map<string, number>();
+
+// Source maps of the folder's scripts, decoded once: generated line and column → source group.
+const maps = new Map<string, { lines: SourceMapSegment[][]; groups: string[] } | null>();
+function sourceGroup(path: string, line: number, column: number): string | undefined {
+  if (!maps.has(path)) {
+    const file = join(dir, `${path}.map`);
+    if (!existsSync(file)) maps.set(path, null);
+    else {
+      const raw = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
+      const base = resolve(dir, path, '..');
+      maps.set(path, {
+        lines: decode(raw.mappings),
+        groups: raw.sources.map((s) => groupOf(relative(repoRoot, resolve(base, s)))),
+      });
+    }
+  }
+  const map = maps.get(path);
+  if (!map) return undefined;
+  let found: string | undefined;
+  for (const segment of map.lines[line] ?? []) {
+    if (segment[0] > column) break;
+    found = segment.length > 1 ? map.groups[segment[1]!] : undefined;
+  }
+  return found;
+}
+let total = 0;
+try {
+  for (let run = 0; run < runs; run++) {
+    const context = await phoneContext(browser, web.url);
+    await context.addInitScript(`(() => {
+      const seen = () => requestAnimationFrame(() => setTimeout(() => console.debug('kelvo-first-frame')));
+      document.addEventListener('DOMContentLoaded', () => {
+        const root = document.getElementById('root');
+        new MutationObserver((_, o) => { o.disconnect(); seen(); }).observe(root, { childList: true });
+      });
+    })();`);
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    const framed = page.waitForEvent('console', { predicate: (m) => m.text() === 'kelvo-first-frame' });
+    await page.goto('/', { waitUntil: 'commit' });
+    await framed;
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const node = nodes.get(id)!;
+      const ms = profile.timeDeltas[i] / 1000;
+      const script = node.callFrame.url.replace(web.url, '') || `(${node.callFrame.functionName})`;
+      byScript.set(script, (byScript.get(script) ?? 0) + ms / runs);
+      const group =
+        sourceGroup(script.replace(/^\//, ''), node.callFrame.lineNumber, node.callFrame.columnNumber) ??
+        script;
+      const fn = `${node.callFrame.functionName || '(anonymous)'} ${group}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+      byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms / runs);
+      bySource.set(group, (bySource.get(group) ?? 0) + ms / runs);
+      total += ms / runs;
+    });
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await web.close();
+}
+const top = (map: Map<string, number>, n: number) =>
+  [...map.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
+    .join('\n');
+console.log(`profiled ${total.toFixed(0)} ms per load\nby script (self time):\n${top(byScript, 15)}`);
+console.log(`by source (self time):\n${top(bySource, 25)}`);
+const only = process.env.PROFILE_ONLY;
+const functions = only ? new Map([...byFunction].filter(([k]) => k.includes(only))) : byFunction;
+console.log(`by function (self time):\n${top(functions, 30)}`);
