@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { box, logger, SECURE_STORE_KEYS } from './common/constants/intances';
 import { settings, SettingsError } from './common/constants/settings';
@@ -64,11 +65,13 @@ async function main(): Promise<void> {
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry), logger);
 
-  // 6. The app frame, on "/".
-  root.render(
-    <StrictMode>
-      <MyApp registry={registry} />
-    </StrictMode>,
+  // 6. The app frame, on "/", rendered in this task rather than one the scheduler queues.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp registry={registry} />
+      </StrictMode>,
+    ),
   );
 }
 

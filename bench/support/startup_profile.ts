@@ -19,6 +19,8 @@ interface Node {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   children?: number[];
+  /** Samples by source line, when the profiler has them (line-level view of a long function). */
+  positionTicks?: { line: number; ticks: number }[];
 }
 interface Profile {
   nodes: Node[];
@@ -35,6 +37,7 @@ const browser = await launchChromium();
 const byScript = new Map<string, number>();
 const byFunction = new Map<string, number>();
 const bySource = new Map<string, number>();
+const byLine = new Map<string, number>();
 
 // Source maps of the folder's scripts, decoded once: generated line and column → source group.
 const maps = new Map<string, { lines: SourceMapSegment[][]; groups: string[] } | null>();
@@ -68,6 +71,7 @@ try {
       const seen = () => requestAnimationFrame(() => setTimeout(() => console.debug('kelvo-first-frame')));
       document.addEventListener('DOMContentLoaded', () => {
         const root = document.getElementById('root');
+        if (root.firstChild) return seen();
         new MutationObserver((_, o) => { o.disconnect(); seen(); }).observe(root, { childList: true });
       });
     })();`);
@@ -86,9 +90,17 @@ try {
       const ms = profile.timeDeltas[i] / 1000;
       const script = node.callFrame.url.replace(web.url, '') || `(${node.callFrame.functionName})`;
       byScript.set(script, (byScript.get(script) ?? 0) + ms / runs);
-      const group =
-        sourceGroup(script.replace(/^\//, ''), node.callFrame.lineNumber, node.callFrame.columnNumber) ??
-        script;
+      const path = script.replace(/^\//, '');
+      const group = sourceGroup(path, node.callFrame.lineNumber, node.callFrame.columnNumber) ?? script;
+      // A module's top-level code runs inside the chunk's own top-level function: its lines say whose.
+      const ticks = node.positionTicks ?? [];
+      const tickTotal = ticks.reduce((sum, t) => sum + t.ticks, 0);
+      if (tickTotal > 0 && node.callFrame.functionName === '') {
+        for (const t of ticks) {
+          const lineGroup = `${sourceGroup(path, t.line - 1, 0) ?? script} (top level)`;
+          byLine.set(lineGroup, (byLine.get(lineGroup) ?? 0) + (ms * t.ticks) / tickTotal / runs);
+        }
+      }
       const fn = `${node.callFrame.functionName || '(anonymous)'} ${group}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
       byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms / runs);
       bySource.set(group, (bySource.get(group) ?? 0) + ms / runs);
@@ -107,7 +119,8 @@ const top = (map: Map<string, number>, n: number) =>
     .map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`)
     .join('\n');
 console.log(`profiled ${total.toFixed(0)} ms per load\nby script (self time):\n${top(byScript, 15)}`);
-console.log(`by source (self time):\n${top(bySource, 25)}`);
+console.log(`by source (self time):\n${top(bySource, 60)}`);
+console.log(`anonymous functions by source line:\n${top(byLine, 40)}`);
 const only = process.env.PROFILE_ONLY;
 const functions = only ? new Map([...byFunction].filter(([k]) => k.includes(only))) : byFunction;
 console.log(`by function (self time):\n${top(functions, 30)}`);

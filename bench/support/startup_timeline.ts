@@ -26,9 +26,14 @@ try {
     const { frame, entries, dcl } = (await page.evaluate(`({
       frame: window.__firstFrame,
       dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
-      entries: performance.getEntriesByType('resource').map((e) => ({
-        name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
-      })),
+      entries: [
+        ...performance.getEntriesByType('resource').map((e) => ({
+          name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+        })),
+        ...performance.getEntriesByType('mark').map((e) => ({
+          name: 'mark ' + e.name, startTime: e.startTime, responseEnd: e.startTime,
+        })),
+      ].sort((a, b) => a.startTime - b.startTime),
     })`)) as { frame: number; dcl: number; entries: Entry[] };
     console.log(`run ${run + 1}: DOMContentLoaded ${dcl.toFixed(0)} ms, first frame ${frame.toFixed(0)} ms`);
     for (const e of entries.filter((x) => x.startTime < frame)) {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorConnectivity } from '../connectivity/capacitor_connectivity';
 import type { Connectivity } from '../connectivity/connectivity';
@@ -26,7 +27,9 @@ export interface PlatformAdapters {
 export async function platformAdapters(
   native: boolean = Capacitor.isNativePlatform(),
 ): Promise<PlatformAdapters> {
-  const connectivity = new CapacitorConnectivity();
+  // In the browser the plugin's web build is used directly: through the plugin it would be a
+  // chunk fetched while the splash draws its first frame.
+  const connectivity = new CapacitorConnectivity(native ? undefined : new NetworkWeb());
   if (native) {
     const { nativeAdapters } = await import('./native_adapters');
     return nativeAdapters({ connectivity });
