@@ -9,7 +9,6 @@ import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
-import { SettingsErrorScreen } from './platform/app_shell/settings_error_screen';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
 import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
@@ -27,14 +26,16 @@ function pushSteps(_registry: Registry): StartupStep[] {
   return [];
 }
 
-/** Returns false when the build's settings are unusable; the problems are then on screen. */
-function checkSettings(root: Root): boolean {
+/** Resolves to false when the build's settings are unusable; the problems are then on screen. */
+async function checkSettings(root: Root): Promise<boolean> {
   try {
     settings();
     return true;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     if (import.meta.env.DEV) logger.fatal(error.message);
+    // Only a broken build needs this screen: it stays out of the first load.
+    const { SettingsErrorScreen } = await import('./platform/app_shell/settings_error_screen');
     root.render(<SettingsErrorScreen problems={error.problems} />);
     return false;
   }
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
 
   // 2. Deployment settings, then the local store, loaded before anything reads it.
-  if (!checkSettings(root)) return;
+  if (!(await checkSettings(root))) return;
   const adapters = await platformAdapters();
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
 

@@ -1,6 +1,4 @@
 import type { RouteDef } from '../platform/navigation/route';
-import { AccountBinding } from '../presentation/modules/account/services/account_binding';
-import { AuthBinding } from '../presentation/modules/auth/services/auth_binding';
 import { SplashScreen } from '../presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '../presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
@@ -13,9 +11,15 @@ import { eagerScreen, lazyScreen } from './screen_builders';
  * Durations are 500 ms for all but "/", which keeps the platform's own.
  */
 function buildPages(): RouteDef[] {
-  // Its controller and helpers come with the home screen's chunk, not the first load.
+  // Their controllers and helpers come with their screens' chunks, not the first load.
   const homeBinding = new DeferredBinding(() =>
     import('../presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
+  );
+  const authBinding = new DeferredBinding(() =>
+    import('../presentation/modules/auth/services/auth_binding').then((m) => new m.AuthBinding()),
+  );
+  const accountBinding = new DeferredBinding(() =>
+    import('../presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
   );
   return [
     {
@@ -38,9 +42,11 @@ function buildPages(): RouteDef[] {
     {
       name: '/auth',
       build: lazyScreen(() =>
-        import('../presentation/modules/auth/screens/auth_screen').then((m) => m.AuthScreen),
+        authBinding
+          .screen(import('../presentation/modules/auth/screens/auth_screen'))
+          .then((m) => m.AuthScreen),
       ),
-      binding: new AuthBinding(),
+      binding: authBinding,
       transition: 'platformDefault',
       durationMs: 500,
     },
@@ -55,9 +61,11 @@ function buildPages(): RouteDef[] {
     {
       name: '/account',
       build: lazyScreen(() =>
-        import('../presentation/modules/account/screens/account_screen').then((m) => m.AccountScreen),
+        accountBinding
+          .screen(import('../presentation/modules/account/screens/account_screen'))
+          .then((m) => m.AccountScreen),
       ),
-      binding: new AccountBinding(),
+      binding: accountBinding,
       transition: 'fadeIn',
       durationMs: 500,
     },
