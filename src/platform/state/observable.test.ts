@@ -92,17 +92,26 @@ describe('observable fields and autorun', () => {
 
   it('readers that change what they read settle, and two that feed each other are stopped', () => {
     const counter = new Counter();
+    const evens: number[] = [];
     autorun(() => {
       if (counter.count % 2 === 1) counter.count++;
+      else evens.push(counter.count);
     });
     counter.count = 3;
     expect(counter.count).toBe(4);
+    // Its own first run counts too.
+    const odd = new Counter();
+    odd.count = 1;
+    autorun(() => {
+      if (odd.count % 2 === 1) odd.count++;
+      else evens.push(odd.count);
+    });
+    expect(evens).toEqual([0, 4, 2]);
 
     const a = new Counter();
     const b = new Counter();
     autorun(() => (b.count = a.count + 1));
-    autorun(() => (a.count = b.count + 1));
-    expect(() => (a.count = 100)).toThrow(/still changing/);
+    expect(() => autorun(() => (a.count = b.count + 1))).toThrow(/still changing/);
     // Stopped, not wedged: later changes are announced again.
     const seen: string[] = [];
     autorun(() => seen.push(a.label));

@@ -30,10 +30,7 @@ export class Atom {
 
   reportChanged(): void {
     this.version++;
-    if (this.readers.size === 0) return;
-    depth++;
-    for (const reader of this.readers) queued.add(reader);
-    endBatch();
+    if (this.readers.size > 0) tell(this.readers);
   }
 
   watch(reader: Reader): void {
@@ -50,6 +47,13 @@ let collecting: Map<Atom, number> | null = null;
 let depth = 0;
 const queued = new Set<Reader>();
 const MAX_ROUNDS = 100;
+
+/** Tells `readers` of a change: now, or when the outermost action returns. */
+function tell(readers: Iterable<Reader>): void {
+  depth++;
+  for (const reader of readers) queued.add(reader);
+  endBatch();
+}
 
 function endBatch(): void {
   if (--depth > 0) return;
@@ -143,7 +147,8 @@ export function autorun(fn: () => void): () => void {
     if (!stopped) tracker.track(fn);
   });
   tracker.track(fn);
-  tracker.attach();
+  // A first run that changed what it read runs again, as after any other change.
+  if (tracker.attach()) tell([tracker]);
   return () => {
     stopped = true;
     tracker.detach();
