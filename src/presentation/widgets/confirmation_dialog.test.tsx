@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observer } from '../../platform/state/observer';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { observer } from '../../platform/state/observer';
 import { OneTask } from '../../data/models/one_task/one_task';
 import { Navigator, type DialogContent } from '../../platform/navigation/navigator';
 import { Registry } from '../../platform/registry/registry';

@@ -1,5 +1,5 @@
-import { observer } from '../../../../platform/state/observer';
 import { memo, useState } from 'react';
+import { observer } from '../../../../platform/state/observer';
 import type { HomeController } from '../services/home_controller';
 import { countRender } from '../services/bench_probe';
 import { presenceButtonLook } from '../services/presence_button_look';
