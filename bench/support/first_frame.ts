@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phoneContext, throttle } from './bench_app';
 
 // Source text: the runner's compiler would add helpers to a function that the page does not have.
@@ -10,6 +10,7 @@ const WATCH_FIRST_FRAME = `(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         window.__firstFrame = performance.now();
+        performance.mark('kelvo-first-frame');
         console.debug('kelvo-first-frame');
       };
       channel.port2.postMessage(0);
@@ -32,17 +33,23 @@ export interface FirstFrameLoad {
 
 /**
  * Loads `/` on a phone-sized page at the benchmark's CPU slowdown and returns once its first frame
- * is drawn; `window.__firstFrame` then holds its time. Nothing of the runner's may run in the page
+ * is drawn; `window.__firstFrame` then holds its time (and a `kelvo-first-frame` mark marks it). Nothing of the runner's may run in the page
  * before that frame: a script evaluated there (as `goto` and `waitForFunction` do once loaded)
  * costs ~10 ms of the slowed CPU, so the page reports its frame on the console instead. The caller
  * closes the context.
  */
-export async function loadToFirstFrame(browser: Browser, baseURL: string): Promise<FirstFrameLoad> {
+export async function loadToFirstFrame(
+  browser: Browser,
+  baseURL: string,
+  /** Runs on the throttled page just before the navigation (to start a profile or a trace). */
+  beforeLoad?: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<FirstFrameLoad> {
   const context = await phoneContext(browser, baseURL);
   try {
     await context.addInitScript(WATCH_FIRST_FRAME);
     const page = await context.newPage();
-    await throttle(page);
+    const cdp = await throttle(page);
+    await beforeLoad?.(page, cdp);
     const framed = page.waitForEvent('console', {
       predicate: (message) => message.text() === 'kelvo-first-frame',
       timeout: 20_000,

@@ -9,11 +9,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { repoRoot } from '../../e2e/support/paths';
 import { groupOf } from './first_load_breakdown';
 import { startStaticServer } from '../../e2e/support/static_server';
-import { phoneContext, throttle } from './bench_app';
+import { loadToFirstFrame } from './first_frame';
 
 interface Node {
   id: number;
@@ -66,24 +67,14 @@ function sourceGroup(path: string, line: number, column: number): string | undef
 let total = 0;
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await phoneContext(browser, web.url);
-    await context.addInitScript(`(() => {
-      const seen = () => requestAnimationFrame(() => setTimeout(() => console.debug('kelvo-first-frame')));
-      document.addEventListener('DOMContentLoaded', () => {
-        const root = document.getElementById('root');
-        if (root.firstChild) return seen();
-        new MutationObserver((_, o) => { o.disconnect(); seen(); }).observe(root, { childList: true });
-      });
-    })();`);
-    const page = await context.newPage();
-    const cdp = await throttle(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    const framed = page.waitForEvent('console', { predicate: (m) => m.text() === 'kelvo-first-frame' });
-    await page.goto('/', { waitUntil: 'commit' });
-    await framed;
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    let cdp: CDPSession | undefined;
+    const { context } = await loadToFirstFrame(browser, web.url, async (_page, session) => {
+      cdp = session;
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    });
+    const { profile } = (await cdp!.send('Profiler.stop')) as unknown as { profile: Profile };
     const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
     profile.samples.forEach((id, i) => {
       const node = nodes.get(id)!;

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
 import { startStaticServer } from '../../e2e/support/static_server';
-import { phoneContext, throttle } from './bench_app';
+import { loadToFirstFrame } from './first_frame';
 
 interface TraceEvent {
   name: string;
@@ -37,26 +37,11 @@ async function traceOnce(
   browser: Browser,
   url: string,
 ): Promise<{ frame: number; byName: Map<string, number> }> {
-  const tracedContext = await phoneContext(browser, url);
-  const tracedPage = await tracedContext.newPage();
-  await throttle(tracedPage);
-  await browser.startTracing(tracedPage, { categories: CATEGORIES.split(',') });
-  await tracedPage.addInitScript(`(() => {
-    const seen = () => requestAnimationFrame(() => setTimeout(() => {
-      performance.mark('kelvo-first-frame');
-      console.debug('kelvo-first-frame');
-    }));
-    document.addEventListener('DOMContentLoaded', () => {
-      const root = document.getElementById('root');
-      if (root.firstChild) return seen();
-      new MutationObserver((_, o) => { o.disconnect(); seen(); }).observe(root, { childList: true });
-    });
-  })();`);
-  const framed = tracedPage.waitForEvent('console', { predicate: (m) => m.text() === 'kelvo-first-frame' });
-  await tracedPage.goto('/', { waitUntil: 'commit' });
-  await framed;
+  const { context } = await loadToFirstFrame(browser, url, (page) =>
+    browser.startTracing(page, { categories: CATEGORIES.split(',') }),
+  );
   const buffer = await browser.stopTracing();
-  await tracedContext.close();
+  await context.close();
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = events.filter((e) => mainThread && e.pid === mainThread.pid && e.tid === mainThread.tid);
