@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's per-component modules carry no side-effect mark, so without this every
 // component ends up in the bundle. They only define custom elements on demand.
@@ -8,6 +9,8 @@ const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\
 
 export default defineConfig(() => ({
   plugins: [react()],
+  // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

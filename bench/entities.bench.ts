@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
-import { RequestManager } from '../src/common/utils/request_manager';
-import { dataList } from '../src/data/datasources/answer_reader';
-import { OneTask } from '../src/data/models/one_task/one_task';
+import { RequestManager } from '@/common/utils/request_manager';
+import { dataList } from '@/data/datasources/answer_reader';
+import { OneTask } from '@/data/models/one_task/one_task';
 
 /** A tasks answer as the backend sends it: about `targetBytes` of JSON. */
 export function tasksAnswer(targetBytes = 1_000_000): string {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { observer } from '../platform/state/observer';
-import { Navigator, type DialogContent } from '../platform/navigation/navigator';
-import { Registry } from '../platform/registry/registry';
+import { observer } from '@/platform/state/observer';
+import { Navigator, type DialogContent } from '@/platform/navigation/navigator';
+import { Registry } from '@/platform/registry/registry';
 
 /**
  * A navigator for the gallery, with the one page it is and the page the task dialog leads

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Binding } from '../platform/navigation/route';
-import { Registry } from '../platform/registry/registry';
+import type { Binding } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
 import { DeferredBinding } from './deferred_binding';
 
 class Probe {}

@@ -1,5 +1,5 @@
-import type { Binding } from '../platform/navigation/route';
-import type { Registry } from '../platform/registry/registry';
+import type { Binding } from '@/platform/navigation/route';
+import type { Registry } from '@/platform/registry/registry';
 
 /**
  * A binding whose code loads with its screen, for a route whose controller would otherwise

@@ -1,25 +1,25 @@
-import type { RouteDef } from '../platform/navigation/route';
-import { SplashScreen } from '../presentation/modules/splach_screen/screens/splash_screen';
-import { SplashBinding } from '../presentation/modules/splach_screen/services/splash_binding';
+import type { RouteDef } from '@/platform/navigation/route';
+import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
+import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
 import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
  * One line per route, in the table's order. Every screen but the first is loaded with
- * `lazyScreen(() => import('../presentation/modules/<module>/screens/<file>').then((m) => m.XScreen))`
+ * `lazyScreen(() => import('@/presentation/modules/<module>/screens/<file>').then((m) => m.XScreen))`
  * so its code stays out of the first load; the binding is a plain object with `dependencies()`.
  * Durations are 500 ms for all but "/", which keeps the platform's own.
  */
 function buildPages(): RouteDef[] {
   // Their controllers and helpers come with their screens' chunks, not the first load.
   const homeBinding = new DeferredBinding(() =>
-    import('../presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
+    import('@/presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
   );
   const authBinding = new DeferredBinding(() =>
-    import('../presentation/modules/auth/services/auth_binding').then((m) => new m.AuthBinding()),
+    import('@/presentation/modules/auth/services/auth_binding').then((m) => new m.AuthBinding()),
   );
   const accountBinding = new DeferredBinding(() =>
-    import('../presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
+    import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
   );
   return [
     {
@@ -32,7 +32,7 @@ function buildPages(): RouteDef[] {
       name: '/home',
       build: lazyScreen(() =>
         homeBinding
-          .screen(import('../presentation/modules/home/screens/home_screen'))
+          .screen(import('@/presentation/modules/home/screens/home_screen'))
           .then((m) => m.HomeScreen),
       ),
       binding: homeBinding,
@@ -43,7 +43,7 @@ function buildPages(): RouteDef[] {
       name: '/auth',
       build: lazyScreen(() =>
         authBinding
-          .screen(import('../presentation/modules/auth/screens/auth_screen'))
+          .screen(import('@/presentation/modules/auth/screens/auth_screen'))
           .then((m) => m.AuthScreen),
       ),
       binding: authBinding,
@@ -53,7 +53,7 @@ function buildPages(): RouteDef[] {
     {
       name: '/closed-day',
       build: lazyScreen(() =>
-        import('../presentation/modules/closed_day/closed_day_screen').then((m) => m.ClosedDayScreen),
+        import('@/presentation/modules/closed_day/closed_day_screen').then((m) => m.ClosedDayScreen),
       ),
       transition: 'circularReveal',
       durationMs: 500,
@@ -62,7 +62,7 @@ function buildPages(): RouteDef[] {
       name: '/account',
       build: lazyScreen(() =>
         accountBinding
-          .screen(import('../presentation/modules/account/screens/account_screen'))
+          .screen(import('@/presentation/modules/account/screens/account_screen'))
           .then((m) => m.AccountScreen),
       ),
       binding: accountBinding,

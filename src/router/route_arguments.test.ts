@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../platform/navigation/navigator';
-import { Registry } from '../platform/registry/registry';
+import { Navigator } from '@/platform/navigation/navigator';
+import { Registry } from '@/platform/registry/registry';
 import { isDepartureArgument } from './route_arguments';
 
 describe('the "/mark-presence" argument', () => {

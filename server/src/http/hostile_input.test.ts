@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dataList } from '../../../src/data/datasources/answer_reader';
-import { OneMission } from '../../../src/data/models/one_mission/one_mission';
-import { OneTask } from '../../../src/data/models/one_task/one_task';
+import { dataList } from '@/data/datasources/answer_reader';
+import { OneMission } from '@/data/models/one_mission/one_mission';
+import { OneTask } from '@/data/models/one_task/one_task';
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 // Outside text must reach SQLite only as bound values: whatever a field holds, the answer is a

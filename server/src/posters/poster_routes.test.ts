@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dataObject } from '../../../src/data/datasources/answer_reader';
-import { User } from '../../../src/data/models/user/user';
+import { dataObject } from '@/data/datasources/answer_reader';
+import { User } from '@/data/models/user/user';
 import type { DepartmentRow } from '../db/department_store';
 import { startHarness } from '../testing/contract_harness';
 import { harnessPerFile } from '../testing/harness_fixture';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '../../../src/data/models/user/user';
-import { dataObject } from '../../../src/data/datasources/answer_reader';
+import { User } from '@/data/models/user/user';
+import { dataObject } from '@/data/datasources/answer_reader';
 import { TOKEN_LIFETIME_MS } from '../db/token_store';
 import { AppClient } from '../testing/contract_harness';
 import { harnessPerFile } from '../testing/harness_fixture';

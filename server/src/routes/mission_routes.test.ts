@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AddMissionDto } from '../../../src/common/dtos/add_mission_dto';
-import { DateTime } from '../../../src/common/utils/date_time';
-import { dataList } from '../../../src/data/datasources/answer_reader';
-import { Department } from '../../../src/data/models/department/department';
-import { OneMission } from '../../../src/data/models/one_mission/one_mission';
+import { AddMissionDto } from '@/common/dtos/add_mission_dto';
+import { DateTime } from '@/common/utils/date_time';
+import { dataList } from '@/data/datasources/answer_reader';
+import { Department } from '@/data/models/department/department';
+import { OneMission } from '@/data/models/one_mission/one_mission';
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 const h = signedInHarnessPerFile('KLV1002', { resetEachTest: true });

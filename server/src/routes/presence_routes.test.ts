@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CheckMarkerDto } from '../../../src/common/dtos/check_marker_dto';
-import { MarkInterventionPresenceDto } from '../../../src/common/dtos/mark_intervention_presence_dto';
-import { MarkPresenceDto } from '../../../src/common/dtos/mark_presence_dto';
-import { DateTime } from '../../../src/common/utils/date_time';
-import { dataBoolean, dataList } from '../../../src/data/datasources/answer_reader';
-import { OneMission } from '../../../src/data/models/one_mission/one_mission';
+import { CheckMarkerDto } from '@/common/dtos/check_marker_dto';
+import { MarkInterventionPresenceDto } from '@/common/dtos/mark_intervention_presence_dto';
+import { MarkPresenceDto } from '@/common/dtos/mark_presence_dto';
+import { DateTime } from '@/common/utils/date_time';
+import { dataBoolean, dataList } from '@/data/datasources/answer_reader';
+import { OneMission } from '@/data/models/one_mission/one_mission';
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 const h = signedInHarnessPerFile('KLV1002', { resetEachTest: true });

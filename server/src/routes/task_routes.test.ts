@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AddTaskDto } from '../../../src/common/dtos/add_task_dto';
-import { UpdateTaskDto } from '../../../src/common/dtos/update_task_dto';
-import { DateTime } from '../../../src/common/utils/date_time';
-import { dataList } from '../../../src/data/datasources/answer_reader';
-import { OneTask } from '../../../src/data/models/one_task/one_task';
+import { AddTaskDto } from '@/common/dtos/add_task_dto';
+import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
+import { DateTime } from '@/common/utils/date_time';
+import { dataList } from '@/data/datasources/answer_reader';
+import { OneTask } from '@/data/models/one_task/one_task';
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
 
 // Two hours ahead of UTC, all year: local and UTC texts must not be confused.

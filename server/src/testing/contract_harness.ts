@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ApiResponse } from '../../../src/common/utils/api_response';
-import { RequestManager } from '../../../src/common/utils/request_manager';
-import type { HttpMethod } from '../../../src/platform/http/http_client';
-import { FetchHttpClient } from '../../../src/platform/http/fetch_http_client';
+import type { ApiResponse } from '@/common/utils/api_response';
+import { RequestManager } from '@/common/utils/request_manager';
+import type { HttpMethod } from '@/platform/http/http_client';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 
 export const TEST_API_KEY = 'ContractTestKey00000000000000042';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CheckMarkerDto } from '../../../src/common/dtos/check_marker_dto';
-import { EnvelopeError } from '../../../src/common/utils/request_manager';
-import { dataBoolean, dataList } from '../../../src/data/datasources/answer_reader';
-import { OneMission } from '../../../src/data/models/one_mission/one_mission';
-import { OneTask } from '../../../src/data/models/one_task/one_task';
+import { CheckMarkerDto } from '@/common/dtos/check_marker_dto';
+import { EnvelopeError } from '@/common/utils/request_manager';
+import { dataBoolean, dataList } from '@/data/datasources/answer_reader';
+import { OneMission } from '@/data/models/one_mission/one_mission';
+import { OneTask } from '@/data/models/one_task/one_task';
 import { startHarness } from './contract_harness';
 import { signedInHarnessPerFile } from './harness_fixture';
 

@@ -1,5 +1,5 @@
-import { Box } from '../../platform/store/box';
-import { Logger } from '../../platform/logging/logger';
+import { Box } from '@/platform/store/box';
+import { Logger } from '@/platform/logging/logger';
 
 /** The one logger. */
 export const logger = new Logger();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, TEST_API_KEY } from '../../data/testing/test_settings';
+import { testEnv, TEST_API_KEY } from '@/data/testing/test_settings';
 import { readSettings, SettingsError } from './settings';
 
 const valid = testEnv('https://kelvo.example/api/v1/employee/');

@@ -1,4 +1,4 @@
-import { Registry } from '../../platform/registry/registry';
+import { Registry } from '@/platform/registry/registry';
 import { DiCore } from './di_core';
 import { DiDataSources } from './di_data_sources';
 import { DiRepositories } from './di_repositories';

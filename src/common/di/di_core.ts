@@ -1,7 +1,7 @@
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { HttpClient } from '../../platform/http/http_client';
-import { Registry } from '../../platform/registry/registry';
-import { RequestManager } from '../utils/request_manager';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { HttpClient } from '@/platform/http/http_client';
+import { Registry } from '@/platform/registry/registry';
+import { RequestManager } from '@/common/utils/request_manager';
 
 export class DiCore {
   static dependencies(registry: Registry): void {

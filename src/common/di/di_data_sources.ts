@@ -1,17 +1,17 @@
-import { AuthLocalDataSource } from '../../data/datasources/auth/auth_local_data_source';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth/auth_local_data_source_impl';
-import { AuthRemoteDataSource } from '../../data/datasources/auth/auth_remote_data_source';
-import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth/auth_remote_data_source_impl';
-import { MissionRemoteDataSource } from '../../data/datasources/mission/mission_remote_data_source';
-import { MissionRemoteDataSourceImpl } from '../../data/datasources/mission/mission_remote_data_source_impl';
-import { PresenceRemoteDataSource } from '../../data/datasources/presence/presence_remote_data_source';
-import { PresenceRemoteDataSourceImpl } from '../../data/datasources/presence/presence_remote_data_source_impl';
-import { ProfileRemoteDataSource } from '../../data/datasources/profile/profile_remote_data_source';
-import { ProfileRemoteDataSourceImpl } from '../../data/datasources/profile/profile_remote_data_source_impl';
-import { TaskRemoteDataSource } from '../../data/datasources/task/task_remote_data_source';
-import { TaskRemoteDataSourceImpl } from '../../data/datasources/task/task_remote_data_source_impl';
-import { Registry } from '../../platform/registry/registry';
-import { RequestManager } from '../utils/request_manager';
+import { AuthLocalDataSource } from '@/data/datasources/auth/auth_local_data_source';
+import { AuthLocalDataSourceImpl } from '@/data/datasources/auth/auth_local_data_source_impl';
+import { AuthRemoteDataSource } from '@/data/datasources/auth/auth_remote_data_source';
+import { AuthRemoteDataSourceImpl } from '@/data/datasources/auth/auth_remote_data_source_impl';
+import { MissionRemoteDataSource } from '@/data/datasources/mission/mission_remote_data_source';
+import { MissionRemoteDataSourceImpl } from '@/data/datasources/mission/mission_remote_data_source_impl';
+import { PresenceRemoteDataSource } from '@/data/datasources/presence/presence_remote_data_source';
+import { PresenceRemoteDataSourceImpl } from '@/data/datasources/presence/presence_remote_data_source_impl';
+import { ProfileRemoteDataSource } from '@/data/datasources/profile/profile_remote_data_source';
+import { ProfileRemoteDataSourceImpl } from '@/data/datasources/profile/profile_remote_data_source_impl';
+import { TaskRemoteDataSource } from '@/data/datasources/task/task_remote_data_source';
+import { TaskRemoteDataSourceImpl } from '@/data/datasources/task/task_remote_data_source_impl';
+import { Registry } from '@/platform/registry/registry';
+import { RequestManager } from '@/common/utils/request_manager';
 
 export class DiDataSources {
   static dependencies(registry: Registry): void {

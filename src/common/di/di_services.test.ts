@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Di } from './di';
-import { KelvoToast } from '../utils/kelvo_toast';
-import { stubSettings } from '../../data/testing/test_settings';
-import { Navigator } from '../../platform/navigation/navigator';
-import type { RouteDef } from '../../platform/navigation/route';
-import { Registry } from '../../platform/registry/registry';
-import { ProfileService } from '../../presentation/services/profile_service/profile_service';
+import { KelvoToast } from '@/common/utils/kelvo_toast';
+import { stubSettings } from '@/data/testing/test_settings';
+import { Navigator } from '@/platform/navigation/navigator';
+import type { RouteDef } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 
 const page = (name: string): RouteDef => ({ name, build: () => null, transition: 'fadeIn' });
 

@@ -1,24 +1,24 @@
-import { AuthRepository } from '../../domain/repositories/auth_repository';
-import { MissionRepository } from '../../domain/repositories/mission_repository';
-import { PresenceRepository } from '../../domain/repositories/presence_repository';
-import { ProfileRepository } from '../../domain/repositories/profile_repository';
-import { TaskRepository } from '../../domain/repositories/task_repository';
-import { AuthUseCase } from '../../domain/usecases/auth/auth_use_case';
-import { AddMissionUseCase } from '../../domain/usecases/mission/add_mission_use_case';
-import { GetAllDepartmentUseCase } from '../../domain/usecases/mission/get_all_department_use_case';
-import { GetAllInterventionsUseCase } from '../../domain/usecases/mission/get_all_interventions_use_case';
-import { CheckPresenceUseCase } from '../../domain/usecases/presence/check_presence_use_case';
-import { MarkInterventionPresenceUseCase } from '../../domain/usecases/presence/mark_intervention_presence_use_case';
-import { MarkPresenceUseCase } from '../../domain/usecases/presence/mark_presence_use_case';
-import { GetProfileUseCase } from '../../domain/usecases/profile/get_profile_use_case';
-import { LogoutUseCase } from '../../domain/usecases/profile/logout_use_case';
-import { AddTaskUseCase } from '../../domain/usecases/task/add_task_use_case';
-import { ChangeTaskStatusUseCase } from '../../domain/usecases/task/change_task_status_use_case';
-import { CommentTaskUseCase } from '../../domain/usecases/task/comment_task_use_case';
-import { DeleteTaskUseCase } from '../../domain/usecases/task/delete_task_use_case';
-import { GetAllTaskUseCase } from '../../domain/usecases/task/get_all_task_use_case';
-import { UpdateTaskUseCase } from '../../domain/usecases/task/update_task_use_case';
-import { Registry } from '../../platform/registry/registry';
+import { AuthRepository } from '@/domain/repositories/auth_repository';
+import { MissionRepository } from '@/domain/repositories/mission_repository';
+import { PresenceRepository } from '@/domain/repositories/presence_repository';
+import { ProfileRepository } from '@/domain/repositories/profile_repository';
+import { TaskRepository } from '@/domain/repositories/task_repository';
+import { AuthUseCase } from '@/domain/usecases/auth/auth_use_case';
+import { AddMissionUseCase } from '@/domain/usecases/mission/add_mission_use_case';
+import { GetAllDepartmentUseCase } from '@/domain/usecases/mission/get_all_department_use_case';
+import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
+import { CheckPresenceUseCase } from '@/domain/usecases/presence/check_presence_use_case';
+import { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence/mark_intervention_presence_use_case';
+import { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
+import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_case';
+import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
+import { AddTaskUseCase } from '@/domain/usecases/task/add_task_use_case';
+import { ChangeTaskStatusUseCase } from '@/domain/usecases/task/change_task_status_use_case';
+import { CommentTaskUseCase } from '@/domain/usecases/task/comment_task_use_case';
+import { DeleteTaskUseCase } from '@/domain/usecases/task/delete_task_use_case';
+import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
+import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
+import { Registry } from '@/platform/registry/registry';
 
 export class DiUseCases {
   static dependencies(registry: Registry): void {

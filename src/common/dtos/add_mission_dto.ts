@@ -1,4 +1,4 @@
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 
 export interface AddMissionDtoFields {
   description: string;

@@ -1,4 +1,4 @@
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 import { PresenceType } from './presence_type';
 
 /** Asks whether a presence of this type is already marked on the given day. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 import { AddMissionDto } from './add_mission_dto';
 import { AddTaskDto } from './add_task_dto';
 import { CheckMarkerDto } from './check_marker_dto';

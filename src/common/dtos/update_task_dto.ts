@@ -1,4 +1,4 @@
-import { DateTime } from '../utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 import { TaskDto, type TaskDtoFields } from './task_dto';
 
 export type UpdateTaskDtoFields = TaskDtoFields;

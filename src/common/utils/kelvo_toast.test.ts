@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../platform/navigation/navigator';
-import { Registry } from '../../platform/registry/registry';
+import { Navigator } from '@/platform/navigation/navigator';
+import { Registry } from '@/platform/registry/registry';
 import { KelvoToast, TOAST_SLIDE_MS, TOAST_STAY_MS, ToastType } from './kelvo_toast';
 
 describe('KelvoToast', () => {

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from '../../platform/state/observable';
-import type { Navigator } from '../../platform/navigation/navigator';
+import { action, makeObservable, observable } from '@/platform/state/observable';
+import type { Navigator } from '@/platform/navigation/navigator';
 
 /** The kinds of toast, in the order the app has always listed them. */
 export enum ToastType {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoopbackBackend } from '../../platform/http/testing/loopback_backend';
-import { TEST_API_KEY } from '../../data/testing/test_settings';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { HttpMethod } from '../../platform/http/http_client';
+import { LoopbackBackend } from '@/platform/http/testing/loopback_backend';
+import { TEST_API_KEY } from '@/data/testing/test_settings';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { HttpMethod } from '@/platform/http/http_client';
 import { RequestManager } from './request_manager';
 
 let backend: LoopbackBackend;

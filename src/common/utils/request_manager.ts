@@ -1,5 +1,5 @@
-import { settings } from '../constants/settings';
-import { HttpClient, HttpMethod } from '../../platform/http/http_client';
+import { settings } from '@/common/constants/settings';
+import { HttpClient, HttpMethod } from '@/platform/http/http_client';
 import { ApiResponse } from './api_response';
 
 /** The answer could not be read as the backend's envelope. */

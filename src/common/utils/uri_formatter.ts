@@ -1,4 +1,4 @@
-import { settings } from '../constants/settings';
+import { settings } from '@/common/constants/settings';
 
 /** Builds a request address under the backend's base address. */
 export class UriFormatter {

@@ -1,4 +1,4 @@
-import { Params } from '../dtos/params/params';
+import { Params } from '@/common/dtos/params/params';
 import { Result } from './result';
 
 /** The single operation a controller calls: one argument record in, one `Result` out. */

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../common/utils/api_response';
+import { ApiResponse } from '@/common/utils/api_response';
 
 /** A successful answer whose "data" lacks what the operation needs. */
 export class AnswerShapeError extends Error {

@@ -1,7 +1,7 @@
-import { logger } from '../../common/constants/intances';
-import { ApiResponse } from '../../common/utils/api_response';
-import { Result } from '../../common/utils/result';
-import { ServerFailure } from '../../common/utils/server_failure';
+import { logger } from '@/common/constants/intances';
+import { ApiResponse } from '@/common/utils/api_response';
+import { Result } from '@/common/utils/result';
+import { ServerFailure } from '@/common/utils/server_failure';
 
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return typeof error;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DateTime } from '../../common/utils/date_time';
-import { departmentJson, locationJson, missionJson, taskJson, userJson } from '../testing/entity_fixtures';
+import { DateTime } from '@/common/utils/date_time';
+import { departmentJson, locationJson, missionJson, taskJson, userJson } from '@/data/testing/entity_fixtures';
 import { Category } from './category/category';
 import { Department } from './department/department';
 import { LocationModel } from './location_model/location_model';

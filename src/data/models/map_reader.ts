@@ -1,4 +1,4 @@
-import { DateTime } from '../../common/utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 
 /** An entity could not be read from the backend's JSON. Names the key, never the value. */
 export class EntityReadError extends Error {

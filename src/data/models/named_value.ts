@@ -1,4 +1,4 @@
-import { hashFields, hashString } from '../../common/utils/value_equality';
+import { hashFields, hashString } from '@/common/utils/value_equality';
 
 /** The shape shared by `Category`, `Role`, `Profile` and `Status`: a machine name and its label. */
 export abstract class NamedValue {

@@ -1,8 +1,8 @@
-import { Result } from '../../common/utils/result';
-import { ProfileRepository } from '../../domain/repositories/profile_repository';
-import { AuthLocalDataSource } from '../datasources/auth/auth_local_data_source';
-import { ProfileRemoteDataSource } from '../datasources/profile/profile_remote_data_source';
-import { User } from '../models/user/user';
+import { Result } from '@/common/utils/result';
+import { ProfileRepository } from '@/domain/repositories/profile_repository';
+import { AuthLocalDataSource } from '@/data/datasources/auth/auth_local_data_source';
+import { ProfileRemoteDataSource } from '@/data/datasources/profile/profile_remote_data_source';
+import { User } from '@/data/models/user/user';
 import { withToken } from './with_token';
 
 export class ProfileRepositoryImpl extends ProfileRepository {

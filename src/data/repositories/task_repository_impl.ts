@@ -1,10 +1,10 @@
-import { AddTaskDto } from '../../common/dtos/add_task_dto';
-import { UpdateTaskDto } from '../../common/dtos/update_task_dto';
-import { Result } from '../../common/utils/result';
-import { TaskRepository } from '../../domain/repositories/task_repository';
-import { AuthLocalDataSource } from '../datasources/auth/auth_local_data_source';
-import { TaskRemoteDataSource } from '../datasources/task/task_remote_data_source';
-import { OneTask } from '../models/one_task/one_task';
+import { AddTaskDto } from '@/common/dtos/add_task_dto';
+import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
+import { Result } from '@/common/utils/result';
+import { TaskRepository } from '@/domain/repositories/task_repository';
+import { AuthLocalDataSource } from '@/data/datasources/auth/auth_local_data_source';
+import { TaskRemoteDataSource } from '@/data/datasources/task/task_remote_data_source';
+import { OneTask } from '@/data/models/one_task/one_task';
 import { withToken } from './with_token';
 
 export class TaskRepositoryImpl extends TaskRepository {

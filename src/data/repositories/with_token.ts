@@ -1,5 +1,5 @@
-import { Result } from '../../common/utils/result';
-import { AuthLocalDataSource } from '../datasources/auth/auth_local_data_source';
+import { Result } from '@/common/utils/result';
+import { AuthLocalDataSource } from '@/data/datasources/auth/auth_local_data_source';
 
 /** Runs `remote` with the stored access token; without one no request is sent. */
 export async function withToken<T>(

@@ -1,4 +1,4 @@
-import { Result } from '../../common/utils/result';
+import { Result } from '@/common/utils/result';
 
 export abstract class AuthRepository {
   /** Signs in with the employee number; the value is the backend's message. */

@@ -1,7 +1,7 @@
-import { CheckMarkerDto } from '../../common/dtos/check_marker_dto';
-import { MarkInterventionPresenceDto } from '../../common/dtos/mark_intervention_presence_dto';
-import { MarkPresenceDto } from '../../common/dtos/mark_presence_dto';
-import { Result } from '../../common/utils/result';
+import { CheckMarkerDto } from '@/common/dtos/check_marker_dto';
+import { MarkInterventionPresenceDto } from '@/common/dtos/mark_intervention_presence_dto';
+import { MarkPresenceDto } from '@/common/dtos/mark_presence_dto';
+import { Result } from '@/common/utils/result';
 
 export abstract class PresenceRepository {
   /** Whether that presence is already marked. */

@@ -1,5 +1,5 @@
-import { Result } from '../../common/utils/result';
-import { User } from '../../data/models/user/user';
+import { Result } from '@/common/utils/result';
+import { User } from '@/data/models/user/user';
 
 export abstract class ProfileRepository {
   abstract getProfile(): Promise<Result<User>>;

@@ -1,9 +1,9 @@
-import { Navigator, type NavigatorOptions } from '../navigation/navigator';
-import type { RouteDef } from '../navigation/route';
-import { Connectivity } from '../connectivity/connectivity';
-import type { Registry } from '../registry/registry';
-import { SystemSettings } from '../settings/system_settings';
-import { SystemBars } from '../status_bar/system_bars';
+import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigator';
+import type { RouteDef } from '@/platform/navigation/route';
+import { Connectivity } from '@/platform/connectivity/connectivity';
+import type { Registry } from '@/platform/registry/registry';
+import { SystemSettings } from '@/platform/settings/system_settings';
+import { SystemBars } from '@/platform/status_bar/system_bars';
 import type { PlatformAdapters } from './platform_adapters';
 
 /**

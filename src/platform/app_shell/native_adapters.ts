@@ -1,7 +1,7 @@
-import { NativeSystemSettings } from '../settings/native_system_settings';
-import { CapacitorSystemBars } from '../status_bar/capacitor_system_bars';
-import { NativeSecureStoreBackend } from '../store/native_secure_store_backend';
-import { PreferencesStoreBackend } from '../store/preferences_store_backend';
+import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
+import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
+import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
+import { PreferencesStoreBackend } from '@/platform/store/preferences_store_backend';
 import type { PlatformAdapters } from './platform_adapters';
 
 /**

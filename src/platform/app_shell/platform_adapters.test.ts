@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BrowserSystemSettings } from '../settings/browser_system_settings';
-import { NativeSystemSettings } from '../settings/native_system_settings';
-import { BrowserSystemBars } from '../status_bar/browser_system_bars';
-import { CapacitorSystemBars } from '../status_bar/capacitor_system_bars';
-import { BrowserEncryptedStoreBackend } from '../store/browser_encrypted_store_backend';
-import { NativeSecureStoreBackend } from '../store/native_secure_store_backend';
-import { PreferencesStoreBackend } from '../store/preferences_store_backend';
+import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
+import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
+import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
+import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
+import { BrowserEncryptedStoreBackend } from '@/platform/store/browser_encrypted_store_backend';
+import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
+import { PreferencesStoreBackend } from '@/platform/store/preferences_store_backend';
 import { platformAdapters } from './platform_adapters';
 
 describe('platformAdapters', () => {

@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { CapacitorConnectivity } from '../connectivity/capacitor_connectivity';
-import type { Connectivity } from '../connectivity/connectivity';
-import { BrowserSystemSettings } from '../settings/browser_system_settings';
-import type { SystemSettings } from '../settings/system_settings';
-import { BrowserSystemBars } from '../status_bar/browser_system_bars';
-import type { SystemBars } from '../status_bar/system_bars';
-import { BrowserEncryptedStoreBackend } from '../store/browser_encrypted_store_backend';
-import { IndexedDbKeyHolder } from '../store/indexed_db_key_holder';
-import { PreferencesStoreBackend } from '../store/preferences_store_backend';
-import type { StoreBackend } from '../store/store_backend';
+import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
+import type { Connectivity } from '@/platform/connectivity/connectivity';
+import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
+import type { SystemSettings } from '@/platform/settings/system_settings';
+import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
+import type { SystemBars } from '@/platform/status_bar/system_bars';
+import { BrowserEncryptedStoreBackend } from '@/platform/store/browser_encrypted_store_backend';
+import { IndexedDbKeyHolder } from '@/platform/store/indexed_db_key_holder';
+import { PreferencesStoreBackend } from '@/platform/store/preferences_store_backend';
+import type { StoreBackend } from '@/platform/store/store_backend';
 
 export interface PlatformAdapters {
   readonly native: boolean;

@@ -1,4 +1,4 @@
-import type { Logger } from '../logging/logger';
+import type { Logger } from '@/platform/logging/logger';
 
 export interface StartupStep {
   /** Names the step in the log when it fails. */

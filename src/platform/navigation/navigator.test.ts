@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KelvoToast, ToastType } from '../../common/utils/kelvo_toast';
-import { Controller } from '../controller/controller';
-import { Registry } from '../registry/registry';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Controller } from '@/platform/controller/controller';
+import { Registry } from '@/platform/registry/registry';
 import { Navigator, type DialogContent } from './navigator';
 import type { Binding, RouteDef } from './route';
 

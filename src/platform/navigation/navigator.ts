@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from '../state/observable';
-import { logger as appLogger } from '../../common/constants/intances';
-import type { Logger } from '../logging/logger';
-import type { Registry } from '../registry/registry';
+import { action, makeObservable, observable } from '@/platform/state/observable';
+import { logger as appLogger } from '@/common/constants/intances';
+import type { Logger } from '@/platform/logging/logger';
+import type { Registry } from '@/platform/registry/registry';
 import type { RouteDef } from './route';
 
 export type EntryKind = 'page' | 'dialog';

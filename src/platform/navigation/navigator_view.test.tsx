@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Controller } from '../controller/controller';
-import { Registry } from '../registry/registry';
-import { RegistryProvider, useFind } from '../registry/registry_context';
+import { Controller } from '@/platform/controller/controller';
+import { Registry } from '@/platform/registry/registry';
+import { RegistryProvider, useFind } from '@/platform/registry/registry_context';
 import { Navigator } from './navigator';
 import { NavigatorView, useNavigator, useRouteEntry } from './navigator_view';
 import type { RouteDef } from './route';

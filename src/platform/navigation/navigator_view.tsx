@@ -8,13 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { observer } from '../state/observer';
+import { observer } from '@/platform/state/observer';
 import { Navigator, type DialogContent, type NavEntry } from './navigator';
 import { PLATFORM_TRANSITION_MS, type RouteDef } from './route';
 import { RouteLayer } from './route_layer';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { withSettled } from './settled_entries';
-import { RouteScope } from '../registry/registry_context';
+import { RouteScope } from '@/platform/registry/registry_context';
 import './transitions.css';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Registry } from '../registry/registry';
+import type { Registry } from '@/platform/registry/registry';
 
 export type Transition = 'platformDefault' | 'size' | 'circularReveal' | 'fadeIn' | 'cupertino';
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { logger } from '../../common/constants/intances';
+import { logger } from '@/common/constants/intances';
 
 interface Props {
   name: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Controller } from '../controller/controller';
+import { Controller } from '@/platform/controller/controller';
 import { Registry } from './registry';
 
 class Client {}

@@ -1,4 +1,4 @@
-import { Controller } from '../controller/controller';
+import { Controller } from '@/platform/controller/controller';
 
 /** A registration key: a class, possibly abstract (an interface with a runtime presence). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

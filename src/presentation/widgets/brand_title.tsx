@@ -1,4 +1,4 @@
-import { AppColors } from '../../common/constants/colors';
+import { AppColors } from '@/common/constants/colors';
 import { TextBorder } from './text_border';
 
 export interface BrandTitleProps {

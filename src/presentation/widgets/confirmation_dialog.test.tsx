@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { observer } from '../../platform/state/observer';
-import { OneTask } from '../../data/models/one_task/one_task';
-import { Navigator, type DialogContent } from '../../platform/navigation/navigator';
-import { Registry } from '../../platform/registry/registry';
+import { observer } from '@/platform/state/observer';
+import { OneTask } from '@/data/models/one_task/one_task';
+import { Navigator, type DialogContent } from '@/platform/navigation/navigator';
+import { Registry } from '@/platform/registry/registry';
 import { showConfirmation } from './confirmation_dialog';
 import { updateTaskWarning } from './update_task_warning';
 

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
-import { AppColors } from '../../common/constants/colors';
-import type { Navigator } from '../../platform/navigation/navigator';
+import { AppColors } from '@/common/constants/colors';
+import type { Navigator } from '@/platform/navigation/navigator';
 import './confirmation_dialog.css';
 
 export type ConfirmationLook = 'warning' | 'error';

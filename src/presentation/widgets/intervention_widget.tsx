@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColors, withOpacity } from '../../common/constants/colors';
-import type { OneMission } from '../../data/models/one_mission/one_mission';
+import { AppColors, withOpacity } from '@/common/constants/colors';
+import type { OneMission } from '@/data/models/one_mission/one_mission';
 
 export interface InterventionWidgetProps {
   mission: OneMission;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { AppColors } from '../../common/constants/colors';
+import { AppColors } from '@/common/constants/colors';
 import './widgets.css';
 
 export interface MarkButtonProps {

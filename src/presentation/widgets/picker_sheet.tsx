@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { IonDatetime } from '@ionic/react';
-import type { Navigator } from '../../platform/navigation/navigator';
-import { useNavigator } from '../../platform/navigation/navigator_view';
+import type { Navigator } from '@/platform/navigation/navigator';
+import { useNavigator } from '@/platform/navigation/navigator_view';
 import './widgets.css';
 
 /** The app's navigator, or none where a picker is drawn outside the app frame (a gallery, a test). */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors, withOpacity } from '../../common/constants/colors';
+import { AppColors, withOpacity } from '@/common/constants/colors';
 
 export interface ProfileSessionProps {
   title: string;

@@ -1,4 +1,4 @@
-import { AppFonts, withOpacity } from '../../common/constants/colors';
+import { AppFonts, withOpacity } from '@/common/constants/colors';
 import './widgets.css';
 
 export interface TextBorderProps {

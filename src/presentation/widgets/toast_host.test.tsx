@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KelvoToast, ToastType } from '../../common/utils/kelvo_toast';
-import { Navigator } from '../../platform/navigation/navigator';
-import { Registry } from '../../platform/registry/registry';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Navigator } from '@/platform/navigation/navigator';
+import { Registry } from '@/platform/registry/registry';
 import { ToastView } from './toast_host';
 
 function setUp() {

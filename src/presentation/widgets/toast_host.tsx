@@ -1,10 +1,10 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircle, warning } from 'ionicons/icons';
-import { observer } from '../../platform/state/observer';
-import { AppColors, withOpacity } from '../../common/constants/colors';
-import { KelvoToast, ToastType, type ShownToast } from '../../common/utils/kelvo_toast';
-import { useFind } from '../../platform/registry/registry_context';
+import { observer } from '@/platform/state/observer';
+import { AppColors, withOpacity } from '@/common/constants/colors';
+import { KelvoToast, ToastType, type ShownToast } from '@/common/utils/kelvo_toast';
+import { useFind } from '@/platform/registry/registry_context';
 import { importantNotification } from './important_notification_icon';
 import './toast_host.css';
 

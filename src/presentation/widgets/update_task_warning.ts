@@ -1,5 +1,5 @@
-import type { OneTask } from '../../data/models/one_task/one_task';
-import type { Navigator } from '../../platform/navigation/navigator';
+import type { OneTask } from '@/data/models/one_task/one_task';
+import type { Navigator } from '@/platform/navigation/navigator';
 import { showConfirmation } from './confirmation_dialog';
 
 export type UpdateTaskNavigator = Pick<Navigator, 'showDialog' | 'replaceTop' | 'back'>;

@@ -1,4 +1,4 @@
-import { AddMissionDto } from '../add_mission_dto';
+import { AddMissionDto } from '@/common/dtos/add_mission_dto';
 import { Params } from './params';
 
 export class AddMissionParams extends Params {

@@ -1,4 +1,4 @@
-import { AddTaskDto } from '../add_task_dto';
+import { AddTaskDto } from '@/common/dtos/add_task_dto';
 import { Params } from './params';
 
 export class AddTaskParams extends Params {

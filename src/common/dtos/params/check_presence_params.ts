@@ -1,4 +1,4 @@
-import { CheckMarkerDto } from '../check_marker_dto';
+import { CheckMarkerDto } from '@/common/dtos/check_marker_dto';
 import { Params } from './params';
 
 export class CheckPresenceParams extends Params {

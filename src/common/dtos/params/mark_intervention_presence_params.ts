@@ -1,4 +1,4 @@
-import { MarkInterventionPresenceDto } from '../mark_intervention_presence_dto';
+import { MarkInterventionPresenceDto } from '@/common/dtos/mark_intervention_presence_dto';
 import { Params } from './params';
 
 export class MarkInterventionPresenceParams extends Params {

@@ -1,4 +1,4 @@
-import { MarkPresenceDto } from '../mark_presence_dto';
+import { MarkPresenceDto } from '@/common/dtos/mark_presence_dto';
 import { Params } from './params';
 
 export class MarkPresenceParams extends Params {

@@ -1,4 +1,4 @@
-import { UpdateTaskDto } from '../update_task_dto';
+import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
 import { Params } from './params';
 
 export class UpdateTaskParams extends Params {

@@ -1,4 +1,4 @@
-import { Result } from '../../../common/utils/result';
+import { Result } from '@/common/utils/result';
 
 /** Where the repositories get the access token from. */
 export abstract class AuthLocalDataSource {

@@ -1,7 +1,7 @@
-import { box, logger, StoreKey } from '../../../common/constants/intances';
-import { Result } from '../../../common/utils/result';
-import { ServerFailure } from '../../../common/utils/server_failure';
-import { Box } from '../../../platform/store/box';
+import { box, logger, StoreKey } from '@/common/constants/intances';
+import { Result } from '@/common/utils/result';
+import { ServerFailure } from '@/common/utils/server_failure';
+import { Box } from '@/platform/store/box';
 import { AuthLocalDataSource } from './auth_local_data_source';
 
 /** Reads the token from the local store on every call; keeps nothing itself. */

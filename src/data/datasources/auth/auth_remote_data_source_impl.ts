@@ -1,11 +1,11 @@
-import { box, StoreKey } from '../../../common/constants/intances';
-import { DateTime } from '../../../common/utils/date_time';
-import { RequestManager } from '../../../common/utils/request_manager';
-import { Result } from '../../../common/utils/result';
-import { UriFormatter } from '../../../common/utils/uri_formatter';
-import { Box } from '../../../platform/store/box';
-import { AnswerShapeError, dataField } from '../answer_reader';
-import { judge, remoteCall } from '../remote_call';
+import { box, StoreKey } from '@/common/constants/intances';
+import { DateTime } from '@/common/utils/date_time';
+import { RequestManager } from '@/common/utils/request_manager';
+import { Result } from '@/common/utils/result';
+import { UriFormatter } from '@/common/utils/uri_formatter';
+import { Box } from '@/platform/store/box';
+import { AnswerShapeError, dataField } from '@/data/datasources/answer_reader';
+import { judge, remoteCall } from '@/data/datasources/remote_call';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {

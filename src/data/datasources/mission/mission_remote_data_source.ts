@@ -1,7 +1,7 @@
-import { AddMissionDto } from '../../../common/dtos/add_mission_dto';
-import { Result } from '../../../common/utils/result';
-import { Department } from '../../models/department/department';
-import { OneMission } from '../../models/one_mission/one_mission';
+import { AddMissionDto } from '@/common/dtos/add_mission_dto';
+import { Result } from '@/common/utils/result';
+import { Department } from '@/data/models/department/department';
+import { OneMission } from '@/data/models/one_mission/one_mission';
 
 export abstract class MissionRemoteDataSource {
   abstract getAllMission(token: string): Promise<Result<OneMission[]>>;

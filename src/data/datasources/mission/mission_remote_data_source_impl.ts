@@ -1,11 +1,11 @@
-import { AddMissionDto } from '../../../common/dtos/add_mission_dto';
-import { RequestManager } from '../../../common/utils/request_manager';
-import { Result } from '../../../common/utils/result';
-import { UriFormatter } from '../../../common/utils/uri_formatter';
-import { Department } from '../../models/department/department';
-import { OneMission } from '../../models/one_mission/one_mission';
-import { dataList } from '../answer_reader';
-import { judge, remoteCall } from '../remote_call';
+import { AddMissionDto } from '@/common/dtos/add_mission_dto';
+import { RequestManager } from '@/common/utils/request_manager';
+import { Result } from '@/common/utils/result';
+import { UriFormatter } from '@/common/utils/uri_formatter';
+import { Department } from '@/data/models/department/department';
+import { OneMission } from '@/data/models/one_mission/one_mission';
+import { dataList } from '@/data/datasources/answer_reader';
+import { judge, remoteCall } from '@/data/datasources/remote_call';
 import { MissionRemoteDataSource } from './mission_remote_data_source';
 
 export class MissionRemoteDataSourceImpl extends MissionRemoteDataSource {

@@ -1,11 +1,11 @@
-import { CheckMarkerDto } from '../../../common/dtos/check_marker_dto';
-import { MarkInterventionPresenceDto } from '../../../common/dtos/mark_intervention_presence_dto';
-import { MarkPresenceDto } from '../../../common/dtos/mark_presence_dto';
-import { RequestManager } from '../../../common/utils/request_manager';
-import { Result } from '../../../common/utils/result';
-import { UriFormatter } from '../../../common/utils/uri_formatter';
-import { dataBoolean } from '../answer_reader';
-import { judge, remoteCall } from '../remote_call';
+import { CheckMarkerDto } from '@/common/dtos/check_marker_dto';
+import { MarkInterventionPresenceDto } from '@/common/dtos/mark_intervention_presence_dto';
+import { MarkPresenceDto } from '@/common/dtos/mark_presence_dto';
+import { RequestManager } from '@/common/utils/request_manager';
+import { Result } from '@/common/utils/result';
+import { UriFormatter } from '@/common/utils/uri_formatter';
+import { dataBoolean } from '@/data/datasources/answer_reader';
+import { judge, remoteCall } from '@/data/datasources/remote_call';
 import { PresenceRemoteDataSource } from './presence_remote_data_source';
 
 export class PresenceRemoteDataSourceImpl extends PresenceRemoteDataSource {

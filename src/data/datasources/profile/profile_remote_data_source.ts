@@ -1,5 +1,5 @@
-import { Result } from '../../../common/utils/result';
-import { User } from '../../models/user/user';
+import { Result } from '@/common/utils/result';
+import { User } from '@/data/models/user/user';
 
 export abstract class ProfileRemoteDataSource {
   abstract getProfile(token: string): Promise<Result<User>>;

@@ -1,11 +1,11 @@
-import { box, logger } from '../../../common/constants/intances';
-import { RequestManager } from '../../../common/utils/request_manager';
-import { Result } from '../../../common/utils/result';
-import { UriFormatter } from '../../../common/utils/uri_formatter';
-import { Box } from '../../../platform/store/box';
-import { User } from '../../models/user/user';
-import { dataObject } from '../answer_reader';
-import { judge, remoteCall } from '../remote_call';
+import { box, logger } from '@/common/constants/intances';
+import { RequestManager } from '@/common/utils/request_manager';
+import { Result } from '@/common/utils/result';
+import { UriFormatter } from '@/common/utils/uri_formatter';
+import { Box } from '@/platform/store/box';
+import { User } from '@/data/models/user/user';
+import { dataObject } from '@/data/datasources/answer_reader';
+import { judge, remoteCall } from '@/data/datasources/remote_call';
 import { ProfileRemoteDataSource } from './profile_remote_data_source';
 
 export class ProfileRemoteDataSourceImpl extends ProfileRemoteDataSource {

@@ -1,7 +1,7 @@
-import { AddTaskDto } from '../../../common/dtos/add_task_dto';
-import { UpdateTaskDto } from '../../../common/dtos/update_task_dto';
-import { Result } from '../../../common/utils/result';
-import { OneTask } from '../../models/one_task/one_task';
+import { AddTaskDto } from '@/common/dtos/add_task_dto';
+import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
+import { Result } from '@/common/utils/result';
+import { OneTask } from '@/data/models/one_task/one_task';
 
 export abstract class TaskRemoteDataSource {
   abstract getAllTask(token: string): Promise<Result<OneTask[]>>;

@@ -1,12 +1,12 @@
-import { AddTaskDto } from '../../../common/dtos/add_task_dto';
-import { UpdateTaskDto } from '../../../common/dtos/update_task_dto';
-import { RequestManager } from '../../../common/utils/request_manager';
-import { Result } from '../../../common/utils/result';
-import { UriFormatter } from '../../../common/utils/uri_formatter';
-import { HttpMethod } from '../../../platform/http/http_client';
-import { OneTask } from '../../models/one_task/one_task';
-import { dataList } from '../answer_reader';
-import { judge, remoteCall } from '../remote_call';
+import { AddTaskDto } from '@/common/dtos/add_task_dto';
+import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
+import { RequestManager } from '@/common/utils/request_manager';
+import { Result } from '@/common/utils/result';
+import { UriFormatter } from '@/common/utils/uri_formatter';
+import { HttpMethod } from '@/platform/http/http_client';
+import { OneTask } from '@/data/models/one_task/one_task';
+import { dataList } from '@/data/datasources/answer_reader';
+import { judge, remoteCall } from '@/data/datasources/remote_call';
 import { TaskRemoteDataSource } from './task_remote_data_source';
 
 export class TaskRemoteDataSourceImpl extends TaskRemoteDataSource {

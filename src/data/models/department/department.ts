@@ -1,7 +1,7 @@
-import { DateTime } from '../../../common/utils/date_time';
-import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { entityMap, readDateTime, readEntity, readInt, readText } from '../map_reader';
-import { LocationModel } from '../location_model/location_model';
+import { DateTime } from '@/common/utils/date_time';
+import { deepEquals, hashFields } from '@/common/utils/value_equality';
+import { entityMap, readDateTime, readEntity, readInt, readText } from '@/data/models/map_reader';
+import { LocationModel } from '@/data/models/location_model/location_model';
 
 export interface DepartmentFields {
   id: number;

@@ -1,6 +1,6 @@
-import { DateTime } from '../../../common/utils/date_time';
-import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { entityMap, readDateTime, readInt, readOptionalText, readText } from '../map_reader';
+import { DateTime } from '@/common/utils/date_time';
+import { deepEquals, hashFields } from '@/common/utils/value_equality';
+import { entityMap, readDateTime, readInt, readOptionalText, readText } from '@/data/models/map_reader';
 
 export interface LocationModelFields {
   createdAt: DateTime;

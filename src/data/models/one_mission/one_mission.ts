@@ -1,8 +1,8 @@
-import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { Department } from '../department/department';
-import { entityMap, readInt, readOptionalEntity, readText } from '../map_reader';
-import { Status } from '../status/status';
-import { User } from '../user/user';
+import { deepEquals, hashFields } from '@/common/utils/value_equality';
+import { Department } from '@/data/models/department/department';
+import { entityMap, readInt, readOptionalEntity, readText } from '@/data/models/map_reader';
+import { Status } from '@/data/models/status/status';
+import { User } from '@/data/models/user/user';
 
 export interface OneMissionFields {
   id: number;

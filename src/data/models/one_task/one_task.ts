@@ -1,5 +1,5 @@
-import { DateTime } from '../../../common/utils/date_time';
-import { deepEquals, hashFields } from '../../../common/utils/value_equality';
+import { DateTime } from '@/common/utils/date_time';
+import { deepEquals, hashFields } from '@/common/utils/value_equality';
 import {
   entityMap,
   readBool,
@@ -8,8 +8,8 @@ import {
   readOptionalEntity,
   readOptionalText,
   readText,
-} from '../map_reader';
-import { Status } from '../status/status';
+} from '@/data/models/map_reader';
+import { Status } from '@/data/models/status/status';
 
 export interface OneTaskFields {
   comment: string | null;

@@ -1,5 +1,5 @@
-import { entityMap, readText } from '../map_reader';
-import { NamedValue } from '../named_value';
+import { entityMap, readText } from '@/data/models/map_reader';
+import { NamedValue } from '@/data/models/named_value';
 
 export class Profile extends NamedValue {
   static fromMap(map: unknown): Profile {

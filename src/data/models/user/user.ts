@@ -1,10 +1,10 @@
-import { DateTime } from '../../../common/utils/date_time';
-import { deepEquals, hashFields } from '../../../common/utils/value_equality';
-import { Category } from '../category/category';
-import { Department } from '../department/department';
-import { entityMap, readDateTime, readEntity, readInt, readOptionalText, readText } from '../map_reader';
-import { Profile } from '../profile/profile';
-import { Role } from '../role/role';
+import { DateTime } from '@/common/utils/date_time';
+import { deepEquals, hashFields } from '@/common/utils/value_equality';
+import { Category } from '@/data/models/category/category';
+import { Department } from '@/data/models/department/department';
+import { entityMap, readDateTime, readEntity, readInt, readOptionalText, readText } from '@/data/models/map_reader';
+import { Profile } from '@/data/models/profile/profile';
+import { Role } from '@/data/models/role/role';
 
 export interface UserFields {
   id: number;

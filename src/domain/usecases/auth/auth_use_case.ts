@@ -1,7 +1,7 @@
-import { AuthParams } from '../../../common/dtos/params/auth_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { AuthRepository } from '../../repositories/auth_repository';
+import { AuthParams } from '@/common/dtos/params/auth_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { AuthRepository } from '@/domain/repositories/auth_repository';
 
 export class AuthUseCase extends UseCase<string, AuthParams> {
   constructor(private readonly repository: AuthRepository) {

@@ -1,7 +1,7 @@
-import { AddMissionParams } from '../../../common/dtos/params/add_mission_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { MissionRepository } from '../../repositories/mission_repository';
+import { AddMissionParams } from '@/common/dtos/params/add_mission_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { MissionRepository } from '@/domain/repositories/mission_repository';
 
 export class AddMissionUseCase extends UseCase<string, AddMissionParams> {
   constructor(private readonly repository: MissionRepository) {

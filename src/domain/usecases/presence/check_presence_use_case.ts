@@ -1,7 +1,7 @@
-import { CheckPresenceParams } from '../../../common/dtos/params/check_presence_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { PresenceRepository } from '../../repositories/presence_repository';
+import { CheckPresenceParams } from '@/common/dtos/params/check_presence_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { PresenceRepository } from '@/domain/repositories/presence_repository';
 
 export class CheckPresenceUseCase extends UseCase<boolean, CheckPresenceParams> {
   constructor(private readonly repository: PresenceRepository) {

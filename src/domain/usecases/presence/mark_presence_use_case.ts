@@ -1,7 +1,7 @@
-import { MarkPresenceParams } from '../../../common/dtos/params/mark_presence_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { PresenceRepository } from '../../repositories/presence_repository';
+import { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { PresenceRepository } from '@/domain/repositories/presence_repository';
 
 export class MarkPresenceUseCase extends UseCase<string, MarkPresenceParams> {
   constructor(private readonly repository: PresenceRepository) {

@@ -1,8 +1,8 @@
-import { GetProfileParams } from '../../../common/dtos/params/get_profile_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { User } from '../../../data/models/user/user';
-import { ProfileRepository } from '../../repositories/profile_repository';
+import { GetProfileParams } from '@/common/dtos/params/get_profile_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { User } from '@/data/models/user/user';
+import { ProfileRepository } from '@/domain/repositories/profile_repository';
 
 export class GetProfileUseCase extends UseCase<User, GetProfileParams> {
   constructor(private readonly repository: ProfileRepository) {

@@ -1,7 +1,7 @@
-import { AddTaskParams } from '../../../common/dtos/params/add_task_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { TaskRepository } from '../../repositories/task_repository';
+import { AddTaskParams } from '@/common/dtos/params/add_task_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { TaskRepository } from '@/domain/repositories/task_repository';
 
 export class AddTaskUseCase extends UseCase<string, AddTaskParams> {
   constructor(private readonly repository: TaskRepository) {

@@ -1,7 +1,7 @@
-import { CommentTaskParams } from '../../../common/dtos/params/comment_task_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { TaskRepository } from '../../repositories/task_repository';
+import { CommentTaskParams } from '@/common/dtos/params/comment_task_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { TaskRepository } from '@/domain/repositories/task_repository';
 
 export class CommentTaskUseCase extends UseCase<string, CommentTaskParams> {
   constructor(private readonly repository: TaskRepository) {

@@ -1,7 +1,7 @@
-import { DeleteTaskParams } from '../../../common/dtos/params/delete_task_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { TaskRepository } from '../../repositories/task_repository';
+import { DeleteTaskParams } from '@/common/dtos/params/delete_task_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { TaskRepository } from '@/domain/repositories/task_repository';
 
 export class DeleteTaskUseCase extends UseCase<string, DeleteTaskParams> {
   constructor(private readonly repository: TaskRepository) {

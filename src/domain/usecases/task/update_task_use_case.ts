@@ -1,7 +1,7 @@
-import { UpdateTaskParams } from '../../../common/dtos/params/update_task_params';
-import { Result } from '../../../common/utils/result';
-import { UseCase } from '../../../common/utils/use_case';
-import { TaskRepository } from '../../repositories/task_repository';
+import { UpdateTaskParams } from '@/common/dtos/params/update_task_params';
+import { Result } from '@/common/utils/result';
+import { UseCase } from '@/common/utils/use_case';
+import { TaskRepository } from '@/domain/repositories/task_repository';
 
 export class UpdateTaskUseCase extends UseCase<string, UpdateTaskParams> {
   constructor(private readonly repository: TaskRepository) {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { AppTopBar } from '../../widgets/app_top_bar';
+import { AppTopBar } from '@/presentation/widgets/app_top_bar';
 import './closed_day_screen.css';
 
 export const CLOSED_DAY_LINES = 'Vous avez déjà clôturé la journée\n Rendez-vous demain matin';

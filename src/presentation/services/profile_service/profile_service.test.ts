@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger, StoreKey } from '../../../common/constants/intances';
-import { CheckPresenceParams } from '../../../common/dtos/params/check_presence_params';
-import { MarkPresenceParams } from '../../../common/dtos/params/mark_presence_params';
-import { PresenceType } from '../../../common/dtos/presence_type';
-import { KelvoToast, ToastType } from '../../../common/utils/kelvo_toast';
-import { Result } from '../../../common/utils/result';
-import { ServerFailure } from '../../../common/utils/server_failure';
-import type { LogRecord } from '../../../platform/logging/logger';
-import { Box } from '../../../platform/store/box';
-import { MemoryStoreBackend } from '../../../platform/store/store_backend';
-import { CheckPresenceUseCase } from '../../../domain/usecases/presence/check_presence_use_case';
-import { MarkPresenceUseCase } from '../../../domain/usecases/presence/mark_presence_use_case';
-import { GetProfileUseCase } from '../../../domain/usecases/profile/get_profile_use_case';
-import { LogoutUseCase } from '../../../domain/usecases/profile/logout_use_case';
-import { User } from '../../../data/models/user/user';
-import { userJson } from '../../../data/testing/entity_fixtures';
+import { logger, StoreKey } from '@/common/constants/intances';
+import { CheckPresenceParams } from '@/common/dtos/params/check_presence_params';
+import { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
+import { PresenceType } from '@/common/dtos/presence_type';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Result } from '@/common/utils/result';
+import { ServerFailure } from '@/common/utils/server_failure';
+import type { LogRecord } from '@/platform/logging/logger';
+import { Box } from '@/platform/store/box';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import { CheckPresenceUseCase } from '@/domain/usecases/presence/check_presence_use_case';
+import { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
+import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_case';
+import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
+import { User } from '@/data/models/user/user';
+import { userJson } from '@/data/testing/entity_fixtures';
 import { ProfileService } from './profile_service';
 
 /** Stands in for one use case: records its arguments and gives the answer it was told. */

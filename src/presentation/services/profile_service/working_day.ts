@@ -1,4 +1,4 @@
-import { DateTime } from '../../../common/utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 
 /** The arrival phase ends at 20:30:00 on the phone's local clock. */
 export function isBeforeDepartureTime(now: DateTime): boolean {

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { AppColors } from '../../../../common/constants/colors';
-import { User } from '../../../../data/models/user/user';
-import { useNavigator } from '../../../../platform/navigation/navigator_view';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { ProfileService } from '../../../services/profile_service/profile_service';
-import { AppMainButton } from '../../../widgets/app_main_button';
-import { AppUtils } from '../../../widgets/app_utils';
-import { showConfirmation } from '../../../widgets/confirmation_dialog';
-import { ProfileItem } from '../../../widgets/profile_item';
-import { ProfileSession } from '../../../widgets/profile_session';
-import { formatProfileDate } from '../services/profile_date';
+import { AppColors } from '@/common/constants/colors';
+import { User } from '@/data/models/user/user';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { useFind } from '@/platform/registry/registry_context';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { AppMainButton } from '@/presentation/widgets/app_main_button';
+import { AppUtils } from '@/presentation/widgets/app_utils';
+import { showConfirmation } from '@/presentation/widgets/confirmation_dialog';
+import { ProfileItem } from '@/presentation/widgets/profile_item';
+import { ProfileSession } from '@/presentation/widgets/profile_session';
+import { formatProfileDate } from '@/presentation/modules/account/services/profile_date';
 
 function Value({ text, oneLine = false }: { text: string | null | undefined; oneLine?: boolean }) {
   const shown = text ?? '';

@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../../../platform/navigation/navigator_view';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { AccountController } from '../services/account_controller';
-import { AppTopBar } from '../../../widgets/app_top_bar';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { useFind } from '@/platform/registry/registry_context';
+import { AccountController } from '@/presentation/modules/account/services/account_controller';
+import { AppTopBar } from '@/presentation/widgets/app_top_bar';
 import { AccountBody } from './account_body';
 import './account_screen.css';
 

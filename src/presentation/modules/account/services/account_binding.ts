@@ -1,5 +1,5 @@
-import type { Binding } from '../../../../platform/navigation/route';
-import { Registry } from '../../../../platform/registry/registry';
+import type { Binding } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
 import { AccountController } from './account_controller';
 
 export class AccountBinding implements Binding {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
-import { DateTime } from '../../../../common/utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 
 /**
  * "d MMMM yyyy" with French month names ("5 mars 1990"). The calendar fields are the

@@ -1,11 +1,11 @@
-import { observer } from '../../../../platform/state/observer';
-import { AppColors } from '../../../../common/constants/colors';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { AppMainButton } from '../../../widgets/app_main_button';
-import { KelvoTextField } from '../../../widgets/kelvo_text_field';
-import { BrandTitle } from '../../../widgets/brand_title';
-import { AuthController } from '../services/auth_controller';
-import { EditableText } from '../services/editable_text';
+import { observer } from '@/platform/state/observer';
+import { AppColors } from '@/common/constants/colors';
+import { useFind } from '@/platform/registry/registry_context';
+import { AppMainButton } from '@/presentation/widgets/app_main_button';
+import { KelvoTextField } from '@/presentation/widgets/kelvo_text_field';
+import { BrandTitle } from '@/presentation/widgets/brand_title';
+import { AuthController } from '@/presentation/modules/auth/services/auth_controller';
+import { EditableText } from '@/presentation/modules/auth/services/editable_text';
 import './auth_screen.css';
 
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/favicon.png`;

@@ -1,8 +1,8 @@
-import { KelvoToast } from '../../../../common/utils/kelvo_toast';
-import { AuthUseCase } from '../../../../domain/usecases/auth/auth_use_case';
-import type { Binding } from '../../../../platform/navigation/route';
-import { Registry } from '../../../../platform/registry/registry';
-import { ProfileService } from '../../../services/profile_service/profile_service';
+import { KelvoToast } from '@/common/utils/kelvo_toast';
+import { AuthUseCase } from '@/domain/usecases/auth/auth_use_case';
+import type { Binding } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { AuthController } from './auth_controller';
 
 export class AuthBinding implements Binding {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AuthParams } from '../../../../common/dtos/params/auth_params';
-import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
-import { Result } from '../../../../common/utils/result';
-import { ServerFailure } from '../../../../common/utils/server_failure';
-import { AuthUseCase } from '../../../../domain/usecases/auth/auth_use_case';
-import { ProfileService } from '../../../services/profile_service/profile_service';
+import { AuthParams } from '@/common/dtos/params/auth_params';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Result } from '@/common/utils/result';
+import { ServerFailure } from '@/common/utils/server_failure';
+import { AuthUseCase } from '@/domain/usecases/auth/auth_use_case';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { AuthController, EMPTY_MATRICULE, SHORT_MATRICULE } from './auth_controller';
 
 /** Answers each sign-in when the test says so, so the busy state can be observed. */

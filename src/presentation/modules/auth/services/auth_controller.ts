@@ -1,9 +1,9 @@
-import { action, makeObservable, observable } from '../../../../platform/state/observable';
-import { AuthParams } from '../../../../common/dtos/params/auth_params';
-import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
-import { AuthUseCase } from '../../../../domain/usecases/auth/auth_use_case';
-import { Controller } from '../../../../platform/controller/controller';
-import { ProfileService } from '../../../services/profile_service/profile_service';
+import { action, makeObservable, observable } from '@/platform/state/observable';
+import { AuthParams } from '@/common/dtos/params/auth_params';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { AuthUseCase } from '@/domain/usecases/auth/auth_use_case';
+import { Controller } from '@/platform/controller/controller';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { EditableText } from './editable_text';
 
 export const EMPTY_MATRICULE = 'Le matricule ne doit pas être vide';

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from '../../../../platform/state/observable';
+import { action, makeObservable, observable } from '@/platform/state/observable';
 
 /** The content of one text field, owned by its controller and bound to the field. */
 export class EditableText {

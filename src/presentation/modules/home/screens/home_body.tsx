@@ -1,14 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { observer } from '../../../../platform/state/observer';
-import { AppColors } from '../../../../common/constants/colors';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { ProfileService } from '../../../services/profile_service/profile_service';
-import { AppMainOutlineButton } from '../../../widgets/app_main_outline_button';
-import { InterventionWidget } from '../../../widgets/intervention_widget';
-import { HomeController } from '../services/home_controller';
-import { greetingFor } from '../services/greeting';
+import { observer } from '@/platform/state/observer';
+import { AppColors } from '@/common/constants/colors';
+import { useFind } from '@/platform/registry/registry_context';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { AppMainOutlineButton } from '@/presentation/widgets/app_main_outline_button';
+import { InterventionWidget } from '@/presentation/widgets/intervention_widget';
+import { HomeController } from '@/presentation/modules/home/services/home_controller';
+import { greetingFor } from '@/presentation/modules/home/services/greeting';
 import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
-import { countRender } from '../services/bench_probe';
+import { countRender } from '@/presentation/modules/home/services/bench_probe';
 import { HomeRefresher } from './home_refresher';
 
 const HomeGreeting = observer(function HomeGreeting({ profileService }: { profileService: ProfileService }) {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../../../../common/constants/intances';
-import { KelvoToast } from '../../../../common/utils/kelvo_toast';
-import { Result } from '../../../../common/utils/result';
-import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
-import { Box } from '../../../../platform/store/box';
-import { MemoryStoreBackend } from '../../../../platform/store/store_backend';
-import { HomeController } from '../services/home_controller';
+import { StoreKey } from '@/common/constants/intances';
+import { KelvoToast } from '@/common/utils/kelvo_toast';
+import { Result } from '@/common/utils/result';
+import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
+import { Box } from '@/platform/store/box';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import { HomeController } from '@/presentation/modules/home/services/home_controller';
 import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
 
 class NoInterventions extends GetAllInterventionsUseCase {

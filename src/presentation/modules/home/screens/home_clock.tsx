@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { observer } from '../../../../platform/state/observer';
-import type { HomeController } from '../services/home_controller';
-import { countRender } from '../services/bench_probe';
-import { presenceButtonLook } from '../services/presence_button_look';
-import { MarkButton } from '../../../widgets/mark_button';
-import { TextBorder } from '../../../widgets/text_border';
+import { observer } from '@/platform/state/observer';
+import type { HomeController } from '@/presentation/modules/home/services/home_controller';
+import { countRender } from '@/presentation/modules/home/services/bench_probe';
+import { presenceButtonLook } from '@/presentation/modules/home/services/presence_button_look';
+import { MarkButton } from '@/presentation/widgets/mark_button';
+import { TextBorder } from '@/presentation/widgets/text_border';
 import { setText, useLiveElement } from './live_text';
 
 // The three views that follow the clock. The clock box and the sentence change every second

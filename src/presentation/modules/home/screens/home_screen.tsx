@@ -1,12 +1,12 @@
 import { timeOutline } from 'ionicons/icons';
-import { AppColors, withOpacity } from '../../../../common/constants/colors';
-import { useNavigator } from '../../../../platform/navigation/navigator_view';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { CircularIconButton } from '../../../widgets/circular_icon_button';
-import { AppTopBar } from '../../../widgets/app_top_bar';
-import { HomeController } from '../services/home_controller';
+import { AppColors, withOpacity } from '@/common/constants/colors';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { useFind } from '@/platform/registry/registry_context';
+import { CircularIconButton } from '@/presentation/widgets/circular_icon_button';
+import { AppTopBar } from '@/presentation/widgets/app_top_bar';
+import { HomeController } from '@/presentation/modules/home/services/home_controller';
 import { HomeBody } from './home_body';
-import { countRender, exposeNavigator } from '../services/bench_probe';
+import { countRender, exposeNavigator } from '@/presentation/modules/home/services/bench_probe';
 import './home_screen.css';
 
 /** The frame: the top bar with the title and the way to the account, over the body. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type DependencyList, type RefObject } from 'react';
-import { autorun } from '../../../../platform/state/observable';
+import { autorun } from '@/platform/state/observable';
 
 /**
  * Runs `update` on the referenced element now and again whenever an observable it reads

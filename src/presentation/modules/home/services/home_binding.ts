@@ -1,8 +1,8 @@
-import { KelvoToast } from '../../../../common/utils/kelvo_toast';
-import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
-import { Navigator } from '../../../../platform/navigation/navigator';
-import type { Binding } from '../../../../platform/navigation/route';
-import { Registry } from '../../../../platform/registry/registry';
+import { KelvoToast } from '@/common/utils/kelvo_toast';
+import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
+import { Navigator } from '@/platform/navigation/navigator';
+import type { Binding } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {

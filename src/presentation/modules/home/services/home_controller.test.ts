@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { box, StoreKey } from '../../../../common/constants/intances';
-import { GetAllMissionParams } from '../../../../common/dtos/params/get_all_mission_params';
-import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
-import { Result } from '../../../../common/utils/result';
-import { ServerFailure } from '../../../../common/utils/server_failure';
-import { OneMission } from '../../../../data/models/one_mission/one_mission';
-import { Status } from '../../../../data/models/status/status';
-import { GetAllInterventionsUseCase } from '../../../../domain/usecases/mission/get_all_interventions_use_case';
-import { Navigator, type DialogContent } from '../../../../platform/navigation/navigator';
-import type { RouteDef } from '../../../../platform/navigation/route';
-import { Registry } from '../../../../platform/registry/registry';
-import { MemoryStoreBackend } from '../../../../platform/store/store_backend';
+import { box, StoreKey } from '@/common/constants/intances';
+import { GetAllMissionParams } from '@/common/dtos/params/get_all_mission_params';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Result } from '@/common/utils/result';
+import { ServerFailure } from '@/common/utils/server_failure';
+import { OneMission } from '@/data/models/one_mission/one_mission';
+import { Status } from '@/data/models/status/status';
+import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
+import { Navigator, type DialogContent } from '@/platform/navigation/navigator';
+import type { RouteDef } from '@/platform/navigation/route';
+import { Registry } from '@/platform/registry/registry';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
 import { HomeBinding } from './home_binding';
 import { HomeController, type InterventionRouteArgument } from './home_controller';
 

@@ -1,4 +1,4 @@
-import { AppColors, withOpacity } from '../../../../common/constants/colors';
+import { AppColors, withOpacity } from '@/common/constants/colors';
 
 export type PresenceAction = 'tasks' | 'markPresence';
 

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../../common/constants/colors';
+import { AppColors } from '@/common/constants/colors';
 
 export interface TextRun {
   text: string;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { observer } from '../../../../platform/state/observer';
-import { AppColors } from '../../../../common/constants/colors';
-import { box, logger, StoreKey } from '../../../../common/constants/intances';
-import { useFind } from '../../../../platform/registry/registry_context';
-import { LOGO_PATH, SplashController } from '../services/splash_controller';
+import { observer } from '@/platform/state/observer';
+import { AppColors } from '@/common/constants/colors';
+import { box, logger, StoreKey } from '@/common/constants/intances';
+import { useFind } from '@/platform/registry/registry_context';
+import { LOGO_PATH, SplashController } from '@/presentation/modules/splach_screen/services/splash_controller';
 import { DotsLoadingIndicator } from './dots_loading_indicator';
 import './splash_screen.css';
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../../common/utils/date_time';
+import { DateTime } from '@/common/utils/date_time';
 
 /** A sign-in is trusted for this many whole hours. */
 export const SIGN_IN_TRUST_HOURS = 15;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logger, StoreKey } from '../../../../common/constants/intances';
-import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
-import type { ConnectionKind } from '../../../../platform/connectivity/connectivity';
-import { Box } from '../../../../platform/store/box';
-import { MemoryStoreBackend } from '../../../../platform/store/store_backend';
-import { ProfileService } from '../../../services/profile_service/profile_service';
+import { logger, StoreKey } from '@/common/constants/intances';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import type { ConnectionKind } from '@/platform/connectivity/connectivity';
+import { Box } from '@/platform/store/box';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { LOGO_DELAY_MS, SPLASH_REDIRECT_MS, SplashController } from './splash_controller';
 
 const NOW = new Date(2024, 2, 8, 11, 0, 0);

@@ -1,11 +1,11 @@
-import { action, makeObservable, observable } from '../../../../platform/state/observable';
-import { box, logger, StoreKey } from '../../../../common/constants/intances';
-import { DateTime } from '../../../../common/utils/date_time';
-import { KelvoToast, ToastType } from '../../../../common/utils/kelvo_toast';
-import { Connectivity } from '../../../../platform/connectivity/connectivity';
-import { Controller } from '../../../../platform/controller/controller';
-import { Box } from '../../../../platform/store/box';
-import { PhaseNavigator, ProfileService } from '../../../services/profile_service/profile_service';
+import { action, makeObservable, observable } from '@/platform/state/observable';
+import { box, logger, StoreKey } from '@/common/constants/intances';
+import { DateTime } from '@/common/utils/date_time';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { Connectivity } from '@/platform/connectivity/connectivity';
+import { Controller } from '@/platform/controller/controller';
+import { Box } from '@/platform/store/box';
+import { PhaseNavigator, ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { isSignInTrusted } from './sign_in_age';
 
 export const SPLASH_REDIRECT_MS = 5_000;
