@@ -1,6 +1,7 @@
 import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigator';
 import type { RouteDef } from '@/platform/navigation/route';
 import { Connectivity } from '@/platform/connectivity/connectivity';
+import { LocalNotifications } from '@/platform/notifications/local_notifications';
 import type { Registry } from '@/platform/registry/registry';
 import { SystemSettings } from '@/platform/settings/system_settings';
 import { SystemBars } from '@/platform/status_bar/system_bars';
@@ -13,7 +14,8 @@ import type { PlatformAdapters } from './platform_adapters';
 export function registerKit(
   registry: Registry,
   routes: readonly RouteDef[],
-  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'>,
+  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'> &
+    Partial<Pick<PlatformAdapters, 'localNotifications'>>,
   navigatorOptions: NavigatorOptions = {},
 ): Navigator {
   const navigator = new Navigator(routes, registry, navigatorOptions);
@@ -21,5 +23,8 @@ export function registerKit(
   registry.lazyPut(Connectivity, () => adapters.connectivity, 'permanent');
   registry.lazyPut(SystemSettings, () => adapters.systemSettings, 'permanent');
   registry.lazyPut(SystemBars, () => adapters.systemBars, 'permanent');
+  // One instance for the process: push messages and the location watcher share it.
+  const { localNotifications } = adapters;
+  if (localNotifications) registry.lazyPut(LocalNotifications, () => localNotifications, 'permanent');
   return navigator;
 }

@@ -1,3 +1,6 @@
+import { logger } from '@/common/constants/intances';
+import { CapacitorLocalNotifications } from '@/platform/notifications/capacitor_local_notifications';
+import { CapacitorPushMessaging } from '@/platform/push/capacitor_push_messaging';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
 import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
@@ -15,5 +18,7 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     connectivity: shared.connectivity,
     systemSettings: new NativeSystemSettings(),
     systemBars: new CapacitorSystemBars(),
+    push: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(logger),
   };
 }
