@@ -24,7 +24,12 @@ export function toPushMessage(json: unknown): PushMessage | null {
 /** Resolves once the site may show notifications: a message that cannot be shown is not fetched. */
 async function notificationsAllowed(signal: AbortSignal): Promise<void> {
   if (Notification.permission === 'granted') return;
-  const status = await navigator.permissions.query({ name: 'notifications' });
+  let status: PermissionStatus;
+  try {
+    status = await navigator.permissions.query({ name: 'notifications' });
+  } catch {
+    return; // No way to hear of a change: listen at once, the notifications will tell.
+  }
   await new Promise<void>((resolve) => {
     const check = () => {
       if (status.state === 'granted' || signal.aborted) {
@@ -77,6 +82,7 @@ export function listenToDevPush(
 
   void (async () => {
     await notificationsAllowed(signal);
+    if (signal.aborted) return;
     let retry = FIRST_RETRY_MS;
     let warned = false;
     while (!signal.aborted) {
