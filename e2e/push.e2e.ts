@@ -49,12 +49,14 @@ async function sendPush(message: unknown): Promise<number> {
 
 describe('push messages in the browser', () => {
   it('a message sent through the development channel shows as a notification with its title and body', async () => {
-    const { page } = await session.open({ notificationPermission: true, navigate: false });
+    const { page, guard } = await session.open({ notificationPermission: true, navigate: false });
     await watchNotifications(page);
     const connected = page.waitForResponse((r) => r.url().endsWith('/dev/push/stream'));
     await page.goto('/');
     await splash(page).waitFor();
+    // The client key travels in the header only, never in an address.
     expect((await connected).request().headers()['api-key']).toBe(session.run.apiKey);
+    expect(guard.requests.join('\n')).not.toContain(session.run.apiKey);
 
     expect(
       await sendPush({ title: 'Réunion', body: "Salle B à 10 h, n'oubliez pas.", data: { room: 'B' } }),
