@@ -6,8 +6,7 @@ import { isEmpty, openDatabase, type Db } from './db/database';
 import { Stores } from './db/stores';
 import { ApiKeyCheck } from './http/api_key';
 import { authenticate } from './http/bearer';
-import { corsOptions, isAllowedOrigin } from './http/cors';
-import { ApiError } from './http/envelope';
+import { corsOptions } from './http/cors';
 import { installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body_parser';
 import { httpServerOptions, resolveLimits, type ServerLimits } from './http/limits';
@@ -21,6 +20,7 @@ import { missionRoutes } from './routes/mission_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { taskRoutes } from './routes/task_routes';
 import { seed } from './seed/seed';
+import { guardControlApi } from './testing/control_guard';
 import { installFaultHook } from './testing/fault_hook';
 import { FaultInjector } from './testing/fault_injector';
 import { testRoutes } from './testing/test_routes';
@@ -103,15 +103,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     installFaultHook(app, faults);
     await app.register(
       async (scope) => {
-        // A switch that re-seeds the database: only for a caller holding the client key, and never
-        // for a page of another site.
-        scope.addHook('onRequest', async (request) => {
-          const origin = request.headers.origin;
-          if (origin !== undefined && !isAllowedOrigin(origin, corsOrigins)) {
-            throw new ApiError(403, 'Origine non autorisée.');
-          }
-          if (request.method !== 'OPTIONS') apiKey.verify(request.headers['api-key']);
-        });
+        guardControlApi(scope, apiKey, corsOrigins);
         testRoutes(scope, context, faults);
       },
       { prefix: '/__test__' },
