@@ -1,28 +1,47 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 
 // `npm start` runs as npm → sh → tsx → node. When whoever started npm goes away (a terminal closed, a
 // harness killed with SIGKILL), nothing signals the servers: npm, sh and tsx are simply handed to
 // another parent. So the chain of parents is noted at start-up and checked every second: the moment
-// one link changes, something above has ended, and the servers stop.
+// one link changes, something above has ended, and the servers stop. Parents are read from /proc, or
+// from `ps` where there is none; on Windows only our own parent is followed.
 
 interface Link {
   pid: number;
   parent: number;
 }
 
-/** The parent of `pid` from /proc (Linux), or undefined when it cannot be read. */
-function parentOf(pid: number): number | undefined {
+const HAS_PROC = existsSync('/proc/self/stat');
+const HAS_PS = !HAS_PROC && process.platform !== 'win32';
+
+/** `ps -o <field>= -p <pid>` where there is no /proc (macOS, the BSDs). */
+function ps(field: string, pid: number): string | undefined {
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // "pid (command) state ppid …": the command may hold spaces and parentheses.
-    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    return Number.isInteger(parent) ? parent : undefined;
+    return execFileSync('ps', ['-o', `${field}=`, '-p', String(pid)], { encoding: 'utf8' }).trim();
   } catch {
     return undefined;
   }
 }
 
+/** The parent of `pid`, or undefined when it cannot be read (the process is gone, or no way to ask). */
+function parentOf(pid: number): number | undefined {
+  let text: string | undefined;
+  if (HAS_PROC) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      // "pid (command) state ppid …": the command may hold spaces and parentheses.
+      text = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1];
+    } catch {
+      return undefined;
+    }
+  } else if (HAS_PS) text = ps('ppid', pid);
+  const parent = Number(text);
+  return text && Number.isInteger(parent) ? parent : undefined;
+}
+
 function commandOf(pid: number): string {
+  if (HAS_PS) return ps('command', pid) ?? '';
   try {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ');
   } catch {

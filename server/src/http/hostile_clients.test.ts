@@ -72,6 +72,11 @@ describe('stalled requests', () => {
     expect((await fetch(`${flood.server.url}/health`)).status).toBe(200);
   }, 20_000);
 
+  it('a connection that sends nothing is dropped', async () => {
+    const answer = await rawExchange(portOf(flood), '', { waitMs: 8_000 });
+    expect(answer.closed).toBe(true);
+  }, 10_000);
+
   it('headers that never end are dropped too', async () => {
     const answer = await rawExchange(portOf(flood), 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: 1', {
       waitMs: 8_000,
