@@ -72,6 +72,12 @@ describe('stalled requests', () => {
     expect((await fetch(`${flood.server.url}/health`)).status).toBe(200);
   }, 20_000);
 
+  it('only the arrival of the request is timed: a slow answer still reaches the client', async () => {
+    const token = await flood.client.login('KLV1001');
+    await flood.control('faults', { path: 'tasks', kind: 'delay', delayMs: 1_500 });
+    expect((await flood.client.send('GET', 'tasks', {}, token)).statusCode).toBe(200);
+  }, 10_000);
+
   it('a connection that sends nothing is dropped', async () => {
     const answer = await rawExchange(portOf(flood), '', { waitMs: 8_000 });
     expect(answer.closed).toBe(true);
