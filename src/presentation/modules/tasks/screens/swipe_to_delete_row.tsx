@@ -5,10 +5,15 @@ import { trashOutline } from 'ionicons/icons';
 export interface SwipeToDeleteRowProps {
   /** Asked once the card has slid out: true lets it go, false brings it back. */
   confirmDismiss: () => Promise<boolean>;
+  /** The card has gone: the row collapses and stays so (the list keeps the fact). */
+  gone: boolean;
+  onDismissed: () => void;
+  /** The row's element, for the list to measure. */
+  rowRef?: (element: HTMLElement | null) => void;
   children: ReactNode;
 }
 
-type Phase = 'idle' | 'dragging' | 'settling' | 'asking' | 'gone';
+type Phase = 'idle' | 'dragging' | 'settling' | 'asking';
 
 // How far past the start (in pixels) a move must go before it is a drag or a scroll.
 const SLOP = 10;
@@ -20,10 +25,16 @@ const SLIDE_MS = 200;
  * A row that can be dragged sideways to delete what it holds. Vertical moves are left to the
  * list's scrolling; a drag past the threshold slides the card out and asks before it goes.
  */
-export function SwipeToDeleteRow({ confirmDismiss, children }: SwipeToDeleteRowProps) {
+export function SwipeToDeleteRow({
+  confirmDismiss,
+  gone,
+  onDismissed,
+  rowRef,
+  children,
+}: SwipeToDeleteRowProps) {
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement | null>(null);
   const gesture = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   const moved = useRef(false);
 
@@ -35,7 +46,7 @@ export function SwipeToDeleteRow({ confirmDismiss, children }: SwipeToDeleteRowP
     });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (gone || phase !== 'idle' || (event.pointerType === 'mouse' && event.button !== 0)) return;
     gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
     moved.current = false;
   };
@@ -76,8 +87,10 @@ export function SwipeToDeleteRow({ confirmDismiss, children }: SwipeToDeleteRowP
     try {
       dismissed = await confirmDismiss();
     } finally {
-      if (dismissed) setPhase('gone');
-      else {
+      if (dismissed) {
+        setPhase('idle');
+        onDismissed();
+      } else {
         await slideTo(0);
         setPhase('idle');
       }
@@ -95,8 +108,12 @@ export function SwipeToDeleteRow({ confirmDismiss, children }: SwipeToDeleteRowP
 
   return (
     <div
-      ref={row}
-      className={`kv-swipe-row${phase === 'gone' ? ' kv-swipe-gone' : ''}`}
+      ref={(element) => {
+        row.current = element;
+        rowRef?.(element);
+      }}
+      className={`kv-swipe-row${gone ? ' kv-swipe-gone' : ''}`}
+      data-gone={gone || undefined}
       data-phase={phase}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

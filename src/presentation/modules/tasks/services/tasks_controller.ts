@@ -13,6 +13,7 @@ import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case'
 import { Controller } from '@/platform/controller/controller';
 import { EditableText } from '@/presentation/modules/auth/services/editable_text';
 import { countDone } from './task_progress';
+import { markTasksSet } from './tasks_bench_probe';
 
 /** The navigation the task list performs: each button pushes its route over the list. */
 export interface TasksNavigator {
@@ -142,6 +143,7 @@ export class TasksController extends Controller {
   }
 
   private setTasks(tasks: readonly OneTask[]): void {
+    markTasksSet(tasks.length);
     this.tasks = [...tasks];
   }
 

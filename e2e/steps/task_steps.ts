@@ -1,0 +1,75 @@
+import type { Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { runFor } from '../support/clock';
+import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
+import { outlastToast, passSplash, signIn } from './sign_in_steps';
+
+/** Koffi Yao: a seeded employee without an arrival until a scenario records one. */
+export const KOFFI = 'KLV1002';
+
+export interface TaskSpec {
+  title: string;
+  description?: string;
+  start_date: string;
+  end_date: string;
+  priority?: boolean;
+  status?: 'created' | 'approuved' | 'pending' | 'completed';
+  comment?: string | null;
+}
+
+/** Replaces the employee's tasks on the backend; resolves with their ids, in order. */
+export async function setTasks(session: E2eSession, tasks: TaskSpec[]): Promise<number[]> {
+  const response = await fetch(`${session.backend.url}/__test__/tasks`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ matricule: KOFFI, tasks }),
+  });
+  if (!response.ok) throw new Error(`PUT tasks → ${response.status}: ${await response.text()}`);
+  return ((await response.json()) as { data: { ids: number[] } }).data.ids;
+}
+
+export const recordArrival = (session: E2eSession, date: string) =>
+  session.backend.control('presence', { matricule: KOFFI, date, time: '08:00', type: 'arrival' });
+
+/** Every request the page sent to the API with its body, for a scenario to read what went out. */
+export function recordBodies(page: Page, apiBase: string) {
+  const sent: { method: string; path: string; body: unknown }[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().startsWith(apiBase)) return;
+    const text = request.postData();
+    sent.push({
+      method: request.method(),
+      path: request.url().slice(apiBase.length),
+      body: text ? (JSON.parse(text) as unknown) : undefined,
+    });
+  });
+  return sent;
+}
+
+export const tasksScreen = (page: Page) => page.getByTestId('tasks-screen');
+export const card = (page: Page, id: number) => page.locator(`.kv-task-card[data-task-id="${id}"]`);
+
+/**
+ * Opens the app at a local time with the arrival recorded and signs in: the list shows, with the
+ * welcome toast. `outlast` waits until the toast has gone (for pictures of the screen alone).
+ */
+export async function openTaskList(
+  session: E2eSession,
+  clockAt: string,
+  options: Omit<OpenOptions, 'clockAt'> & { outlast?: boolean } = {},
+): Promise<OpenedApp & { sent: ReturnType<typeof recordBodies> }> {
+  await recordArrival(session, clockAt.slice(0, 10));
+  const app = await session.open({ ...options, clockAt, navigate: false });
+  const sent = recordBodies(app.page, session.backend.apiBase);
+  await app.page.goto('/');
+  await passSplash(app.page);
+  await signIn(app.page, KOFFI);
+  await tasksScreen(app.page).waitFor();
+  await expect
+    .poll(() => app.page.locator('.kv-toast-message').allTextContents())
+    .toContain('Bienvenue à votre poste');
+  if (options.outlast !== false) await outlastToast(app.page);
+  // The page's clock runs on from here in real time, like the phone's.
+  await runFor(app.page, 0);
+  return { ...app, sent };
+}
