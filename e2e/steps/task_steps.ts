@@ -73,3 +73,34 @@ export async function openTaskList(
   await runFor(app.page, 0);
   return { ...app, sent };
 }
+
+/** Drags a finger down the list from under the header, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 120, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
+  for (let y = 180; y <= 480; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags a card sideways by `dx` with the mouse and lets it go. */
+export async function swipe(page: Page, id: number, dx: number): Promise<void> {
+  const box = await card(page, id).boundingBox();
+  if (!box) throw new Error(`card ${id} is not on screen`);
+  const y = box.y + 30;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x + (dx * step) / 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+export const toastText = (page: Page) => page.locator('.kv-toast-message').textContent();
+export const toastTitle = (page: Page) => page.locator('.kv-toast-title').textContent();
