@@ -312,6 +312,45 @@ describe('task list', () => {
   });
 });
 
+describe('a long day', () => {
+  it('mounts only the cards near the screen; swipe, comment and edit still work after scrolling to the end', async () => {
+    await session.backend.control('reset');
+    const many = Array.from({ length: 300 }, (_, i) =>
+      task(`Tâche ${i + 1}`, i === 299 ? 'pending' : 'created', i === 299 ? { comment: 'Dernière' } : {}),
+    );
+    const ids = await setTasks(session, many);
+    const { page, sent } = await openTaskList(session, at('09:00'));
+    await card(page, ids[0]).waitFor();
+    expect(await page.locator('.kv-task-card').count()).toBeLessThan(40);
+    expect(await progress(page)).toEqual({ percentage: '0.00%', count: '0 sur 300 tâches' });
+
+    await page
+      .locator('.kv-tasks-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const last = card(page, ids[299]);
+    await last.waitFor();
+    expect(await card(page, ids[0]).count()).toBe(0);
+    await shot(page, 'tasks_long_day_end');
+
+    await last.getByLabel('Commentaire').click();
+    await page.getByTestId('comment-read-panel').waitFor();
+    expect(await page.getByTestId('comment-read-panel').textContent()).toBe('Dernière');
+    await page.mouse.click(195, 40);
+    await expect.poll(() => page.getByTestId('task-panel-layer').count()).toBe(0);
+
+    await swipe(page, ids[299], 300);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    await dialog.getByText('Non').click();
+    await expect.poll(() => page.locator('.kv-swipe-row[data-phase="settling"]').count()).toBe(0);
+    await last.locator('.kv-task-title').click();
+    await dialog.getByText('Oui').click();
+    await page.getByTestId('update-task-screen').waitFor();
+    expect(await page.getByPlaceholder('Ajouter un Titre').inputValue()).toBe('Tâche 300');
+    expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+  });
+});
+
 describe('the ways to the list', () => {
   it('sign-in with the arrival recorded at 20:29 opens it with the welcome; a restart does too; "Tâches" on home too', async () => {
     await session.backend.control('reset');
