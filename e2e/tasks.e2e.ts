@@ -12,6 +12,7 @@ import {
   setTasks,
   swipe,
   tasksScreen,
+  touchSwipe,
   toastTitle,
   type TaskSpec,
 } from './steps/task_steps';
@@ -209,7 +210,7 @@ describe('task list', () => {
     expect(deletes()).toEqual([]);
 
     await session.backend.control('faults', { path: 'task/:id', method: 'DELETE', kind: 'html500' });
-    await swipe(page, ids[0], 300);
+    await touchSwipe(page, ids[0], 300);
     await dialog.getByText('Oui').click();
     await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
     await expect.poll(() => dialog.count()).toBe(0);

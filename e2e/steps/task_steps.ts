@@ -87,6 +87,25 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Drags a card sideways by `dx` with a finger, as on the phone. */
+export async function touchSwipe(page: Page, id: number, dx: number): Promise<void> {
+  const box = await card(page, id).boundingBox();
+  if (!box) throw new Error(`card ${id} is not on screen`);
+  const y = box.y + 30;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y: y + step }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Drags a card sideways by `dx` with the mouse and lets it go. */
 export async function swipe(page: Page, id: number, dx: number): Promise<void> {
   const box = await card(page, id).boundingBox();
