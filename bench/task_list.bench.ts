@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Backend } from '../e2e/support/backend';
-import { phoneContext, round, signInToHome, startBenchApp } from './support/bench_app';
+import { buildBenchApp, phoneContext, round, signInToHome, startBenchApp } from './support/bench_app';
 
 const MATRICULE = 'KLV1002';
 const TASKS = 1_000;
@@ -31,6 +33,30 @@ async function setTasks(backend: Backend, count: number): Promise<void> {
     body: JSON.stringify({ matricule: MATRICULE, tasks }),
   });
   if (!response.ok) throw new Error(`PUT tasks → ${response.status}: ${await response.text()}`);
+}
+
+/**
+ * What the first load holds of the empty list's player and of the date pickers: the scripts
+ * named by the page and everything they import statically, searched for their code.
+ */
+function heavyPartsInFirstLoad(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  let code = '';
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(join(dir, file), 'utf8');
+    code += text;
+    for (const m of text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(`assets/${m[1]}`);
+  }
+  const parts: [string, RegExp][] = [
+    ['vector-animation player', /loadAnimation/],
+    ['date picker', /\[ion-datetime\]/],
+  ];
+  return parts.filter(([, pattern]) => pattern.test(code)).map(([name]) => name);
 }
 
 // Long tasks of the main thread, recorded from the page's start.
@@ -114,6 +140,8 @@ export interface TaskListResult {
   longestTaskDuringRenderMs: number;
   longestTaskDuringScrollMs: number;
   scrolledPx: number;
+  /** The player and the pickers must load with the screens that use them. */
+  inFirstLoad: string[];
   ok: boolean;
 }
 
@@ -150,6 +178,7 @@ export default async function taskListBench(): Promise<TaskListResult> {
     }
     const count = await page.locator('.kv-task-card').count();
     const scroll = await scrollThrough(page);
+    const inFirstLoad = heavyPartsInFirstLoad((await buildBenchApp()).dir);
     const times = renders.map((r) => round(r.firstRenderMs, 1));
     const sorted = [...times].sort((a, b) => a - b);
     const median = sorted[sorted.length >> 1];
@@ -162,7 +191,9 @@ export default async function taskListBench(): Promise<TaskListResult> {
       longestTaskDuringRenderMs: round(longestRender, 1),
       longestTaskDuringScrollMs: round(scroll.longestTaskMs, 1),
       scrolledPx: round(scroll.scrolledPx, 0),
+      inFirstLoad,
       ok:
+        inFirstLoad.length === 0 &&
         median <= TARGET_FIRST_RENDER_MS &&
         scroll.longestTaskMs <= TARGET_LONGEST_TASK_MS &&
         scroll.scrolledPx > 0,
@@ -175,6 +206,9 @@ export default async function taskListBench(): Promise<TaskListResult> {
     console.log(`  longest task while rendering: ${result.longestTaskDuringRenderMs} ms`);
     console.log(
       `  scroll to the bottom (${result.scrolledPx} px in ${scroll.frames} wheel steps): longest task ${result.longestTaskDuringScrollMs} ms (target ≤ ${TARGET_LONGEST_TASK_MS})`,
+    );
+    console.log(
+      `  in the first load: ${inFirstLoad.length ? inFirstLoad.join(', ') : 'neither the player nor the pickers'}`,
     );
     await context.close();
     return result;
