@@ -14,7 +14,7 @@ import {
   tasksScreen,
   touchSwipe,
   toastTitle,
-  type TaskSpec,
+  type TaskSeed,
 } from './steps/task_steps';
 
 const session = e2eSession();
@@ -26,7 +26,7 @@ const YELLOW = 'rgb(242, 192, 75)';
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
-const task = (title: string, status: TaskSpec['status'], more: Partial<TaskSpec> = {}): TaskSpec => ({
+const task = (title: string, status: TaskSeed['status'], more: Partial<TaskSeed> = {}): TaskSeed => ({
   title,
   description: `Description de ${title.toLowerCase()}`,
   start_date: at('08:30'),
@@ -35,7 +35,7 @@ const task = (title: string, status: TaskSpec['status'], more: Partial<TaskSpec>
   ...more,
 });
 
-const everyStatus: TaskSpec[] = [
+const everyStatus: TaskSeed[] = [
   task('Inventaire des postes', 'created', { priority: true, start_date: at('08:30') }),
   task('Réunion d’équipe', 'approuved', { start_date: at('10:30') }),
   task('Relevé des compteurs', 'pending', {

@@ -7,7 +7,7 @@ import { outlastToast, passSplash, signIn } from './sign_in_steps';
 /** Koffi Yao: a seeded employee without an arrival until a scenario records one. */
 export const KOFFI = 'KLV1002';
 
-export interface TaskSpec {
+export interface TaskSeed {
   title: string;
   description?: string;
   start_date: string;
@@ -18,7 +18,7 @@ export interface TaskSpec {
 }
 
 /** Replaces the employee's tasks on the backend; resolves with their ids, in order. */
-export async function setTasks(session: E2eSession, tasks: TaskSpec[]): Promise<number[]> {
+export async function setTasks(session: E2eSession, tasks: TaskSeed[]): Promise<number[]> {
   const response = await fetch(`${session.backend.url}/__test__/tasks`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
