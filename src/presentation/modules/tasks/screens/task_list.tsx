@@ -40,19 +40,19 @@ export const TaskList = observer(function TaskList({ controller }: { controller:
   // Deleted tasks stay hidden until the reload that drops them arrives.
   const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
   const keys = useMemo(() => tasks.map((task) => String(task.id)), [tasks]);
-  const window = useVirtualWindow(list, keys, gone);
+  const visible = useVirtualWindow(list, keys, gone);
   const count = tasks.length;
   useEffect(() => markTasksPainted(count), [count]);
 
   return (
     <div ref={list} className="kv-task-list" data-testid="task-list">
-      <div style={{ height: window.before }} />
-      {tasks.slice(window.start, window.end).map((task) => {
+      <div style={{ height: visible.before }} />
+      {tasks.slice(visible.start, visible.end).map((task) => {
         const key = String(task.id);
         return (
           <SwipeToDeleteRow
             key={key}
-            rowRef={window.measure(key)}
+            rowRef={visible.measure(key)}
             gone={gone.has(key)}
             onDismissed={() => setGone((previous) => new Set(previous).add(key))}
             confirmDismiss={() => confirmDelete(task.id)}
@@ -61,7 +61,7 @@ export const TaskList = observer(function TaskList({ controller }: { controller:
           </SwipeToDeleteRow>
         );
       })}
-      <div style={{ height: window.after }} />
+      <div style={{ height: visible.after }} />
     </div>
   );
 });
