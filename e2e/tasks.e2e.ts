@@ -236,6 +236,7 @@ describe('task list', () => {
     const ids = await setTasks(session, [
       task('Sans commentaire', 'created'),
       task('Commentée', 'pending', { comment: long }),
+      task('Autre', 'created'),
     ]);
     const { page, sent } = await openTaskList(session, at('09:00'));
     const layer = page.getByTestId('task-panel-layer');
@@ -260,6 +261,11 @@ describe('task list', () => {
     expect(await layer.count()).toBe(1);
     expect(await field.inputValue()).toBe('Fait avant midi');
     // A tap on the scrim, away from the panel, closes it.
+    await page.mouse.click(195, 800);
+    await expect.poll(() => layer.count()).toBe(0);
+    // One text for the whole list: another card's writing panel opens with it.
+    await card(page, ids[2]).getByLabel('Commentaire').click();
+    expect(await writer.getByPlaceholder('Ajouter un commentaire').inputValue()).toBe('Fait avant midi');
     await page.mouse.click(195, 800);
     await expect.poll(() => layer.count()).toBe(0);
 
