@@ -2,17 +2,17 @@ import fc from 'fast-check';
 import * as mobx from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as kit from './observable';
+import { RenderTracker } from './observer';
 
 /*
- * Random programs run through this module and through MobX, which it follows: every reader logs
- * each run and each value it reads, the program logs the state after each of its steps, and both
- * logs must be the same.
+ * Random programs run through this module and through MobX, which it follows: every autorun and
+ * every view logs each run and each value it reads, the program logs the state after each of its
+ * steps, and both logs must be the same.
  *
  * To keep every program finite, an autorun reads only fields below its own split and writes only
  * fields from it up (in its actions too), so changes climb the fields and settle; an autorun made by
- * another one splits no lower than its maker. This also leaves
- * out a reader changing a value it read in the same run, where this module differs on purpose
- * (see its header and the table below).
+ * another one splits no lower than its maker. This also leaves out a reader changing a value it
+ * read in the same run, where this module differs on purpose (see its header and the table below).
  */
 
 const FIELDS = 4;
@@ -22,6 +22,18 @@ interface Lib {
   store(): Store;
   autorun(fn: () => void): () => void;
   runInAction<T>(fn: () => T): T;
+  view(invalidate: () => void): View;
+}
+
+/**
+ * A component's link to what it read, driven as React drives an `observer`: a render, then (after
+ * other code may have run) the commit, then renders again when told, until it unmounts. MobX's side
+ * is the `Reaction` its React binding is made of.
+ */
+interface View {
+  render(fn: () => void): void;
+  commit(): void;
+  unmount(): void;
 }
 
 const fieldNames = Array.from({ length: FIELDS }, (_, i) => `f${i}`);
@@ -40,6 +52,15 @@ const kitLib: Lib = {
     }),
   autorun: kit.autorun,
   runInAction: kit.runInAction,
+  view: (invalidate) => {
+    const tracker = new RenderTracker();
+    let unsubscribe = () => {};
+    return {
+      render: (fn) => tracker.render(fn),
+      commit: () => void (unsubscribe = tracker.subscribe(invalidate)),
+      unmount: () => unsubscribe(),
+    };
+  },
 };
 
 const mobxLib: Lib = {
@@ -50,6 +71,14 @@ const mobxLib: Lib = {
     }),
   autorun: (fn) => mobx.autorun(fn),
   runInAction: mobx.runInAction,
+  view: (invalidate) => {
+    const reaction = new mobx.Reaction('view', invalidate);
+    return {
+      render: (fn) => reaction.track(fn),
+      commit: () => {},
+      unmount: () => reaction.dispose(),
+    };
+  },
 };
 
 // Reads compared by identity, as both sides compare values; -0 and NaN are among the values written.
@@ -61,7 +90,15 @@ type Step =
   | { op: 'read'; field: number }
   | { op: 'action'; via: 'method' | 'runInAction'; body: Step[]; throws: boolean }
   | { op: 'autorun'; body: Body }
-  | { op: 'dispose'; index: number };
+  | { op: 'dispose'; index: number }
+  | { op: 'mount'; reads: ViewStep[] }
+  | { op: 'commit' }
+  | { op: 'render' }
+  | { op: 'unmount'; index: number };
+
+/** What a view reads while rendering (it writes nothing). */
+type ViewStep =
+  { op: 'read'; field: number } | { op: 'branch'; field: number; then: ViewStep[]; otherwise: ViewStep[] };
 
 /** An autorun: reads below `split`, writes from `split` up. */
 interface Body {
@@ -129,6 +166,22 @@ function body(nested: boolean, lowest = 1): fc.Arbitrary<Body> {
     .chain((split) => readerSteps(split, nested, 1).map((steps) => ({ split, steps })));
 }
 
+function viewSteps(depth: number): fc.Arbitrary<ViewStep[]> {
+  const read = fc.record({ op: fc.constant('read' as const), field });
+  if (depth === 0) return fc.array(read, { maxLength: 3 });
+  const inner = viewSteps(depth - 1);
+  const branch = fc.record({ op: fc.constant('branch' as const), field, then: inner, otherwise: inner });
+  return fc.array(fc.oneof(read, branch), { maxLength: 3 });
+}
+
+/** Mounting, committing and rendering again happen outside actions, as React does them. */
+const viewChoices: fc.WeightedArbitrary<Step>[] = [
+  { weight: 2, arbitrary: fc.record({ op: fc.constant('mount' as const), reads: viewSteps(1) }) },
+  { weight: 2, arbitrary: fc.constant({ op: 'commit' as const }) },
+  { weight: 2, arbitrary: fc.constant({ op: 'render' as const }) },
+  { weight: 1, arbitrary: fc.record({ op: fc.constant('unmount' as const), index }) },
+];
+
 function steps(depth: number): fc.Arbitrary<Step[]> {
   const choices: fc.WeightedArbitrary<Step>[] = [
     {
@@ -139,6 +192,7 @@ function steps(depth: number): fc.Arbitrary<Step[]> {
     { weight: 2, arbitrary: fc.record({ op: fc.constant('autorun' as const), body: body(false) }) },
     { weight: 1, arbitrary: fc.record({ op: fc.constant('dispose' as const), index }) },
   ];
+  if (depth === 2) choices.push(...viewChoices);
   if (depth > 0) {
     choices.push({
       weight: 2,
@@ -162,6 +216,8 @@ function run(lib: Lib, program: Step[]): string[] {
   const store = lib.store();
   const log: string[] = [];
   const stops: (() => void)[] = [];
+  const views: { view: View; reads: ViewStep[]; state: 'rendered' | 'mounted' | 'gone'; dirty: boolean }[] =
+    [];
   const get = (f: number) => store[fieldNames[f]];
   const set = (f: number, value: number) => void (store[fieldNames[f]] = value);
 
@@ -199,10 +255,56 @@ function run(lib: Lib, program: Step[]): string[] {
     });
   }
 
+  function render(id: number): void {
+    const entry = views[id];
+    entry.dirty = false;
+    const run = `view ${id}`;
+    log.push(`${run} renders`);
+    const exec = (steps: ViewStep[]): void => {
+      for (const step of steps) {
+        const value = get(step.field);
+        log.push(`${run} read f${step.field}=${show(value)}`);
+        if (step.op === 'branch') exec(value % 2 === 0 ? step.then : step.otherwise);
+      }
+    };
+    entry.view.render(() => exec(entry.reads));
+  }
+
+  /** React's next pass: every committed view told of a change renders again. */
+  function renderTold(): void {
+    views.forEach((entry, id) => entry.state === 'mounted' && entry.dirty && render(id));
+  }
+
   function exec(steps: Step[]): void {
     for (const step of steps) {
       if (step.op === 'write') set(step.field, step.value);
-      else if (step.op === 'read') log.push(`read f${step.field}=${show(get(step.field))}`);
+      else if (step.op === 'mount') {
+        const entry: (typeof views)[number] = {
+          view: null!,
+          reads: step.reads,
+          state: 'rendered',
+          dirty: false,
+        };
+        entry.view = lib.view(() => {
+          if (entry.state === 'gone') log.push(`view ${views.indexOf(entry)} told after unmounting`);
+          entry.dirty = true;
+        });
+        views.push(entry);
+        render(views.length - 1);
+      } else if (step.op === 'commit') {
+        for (const entry of views) {
+          if (entry.state !== 'rendered') continue;
+          entry.state = 'mounted';
+          entry.view.commit();
+        }
+      } else if (step.op === 'render') renderTold();
+      else if (step.op === 'unmount') {
+        const entry = views[step.index];
+        if (entry && entry.state !== 'gone') {
+          entry.view.unmount();
+          entry.state = 'gone';
+        }
+      } else if (step.op === 'read') log.push(`read f${step.field}=${show(get(step.field))}`);
       else if (step.op === 'autorun') start(step.body);
       else if (step.op === 'dispose') stops[step.index]?.();
       else {
@@ -229,7 +331,9 @@ function run(lib: Lib, program: Step[]): string[] {
     }
     log.push(`state ${fieldNames.map((_, f) => show(get(f))).join(' ')}`);
   });
+  renderTold();
   for (const stop of stops) stop();
+  for (const entry of views) entry.view.unmount();
   return log;
 }
 
@@ -251,7 +355,7 @@ describe('observable state against MobX', () => {
         expect(run(kitLib, program)).toEqual(expected);
       }),
       // A fixed seed for a run that is the same every time; ORACLE_SEED and ORACLE_RUNS explore further.
-      { seed: Number(process.env.ORACLE_SEED ?? 1412), numRuns: Number(process.env.ORACLE_RUNS ?? 400) },
+      { seed: Number(process.env.ORACLE_SEED ?? 1412), numRuns: Number(process.env.ORACLE_RUNS ?? 1000) },
     );
   });
 });
