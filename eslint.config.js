@@ -59,6 +59,12 @@ export default tseslint.config(
             "CallExpression[callee.property.name='insertAdjacentHTML'], CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
           message: 'Never insert an HTML string.',
         },
+        {
+          // MobX is only the observable state's test oracle: it must never reach the bundle.
+          selector:
+            'ImportDeclaration[source.value=/^mobx($|-)/], ImportExpression[source.value=/^mobx($|-)/]',
+          message: "The app uses the kit's observable state (@/platform/state), not MobX.",
+        },
       ],
     },
   },

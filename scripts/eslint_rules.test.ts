@@ -14,7 +14,7 @@ async function rulesHit(
   return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
-describe('lint: no eval and no raw HTML in the app', () => {
+describe('lint: no eval, no raw HTML and no MobX in the app', () => {
   it.each([
     ['eval', 'export const f = (s: string) => eval(s);', 'no-eval'],
     ['eval reached through the window', 'export const f = (s: string) => window.eval(s);', 'no-eval'],
@@ -48,6 +48,12 @@ describe('lint: no eval and no raw HTML in the app', () => {
       'no-restricted-syntax',
     ],
     ['document.write', 'document.write("<p>x</p>");', 'no-restricted-syntax'],
+    [
+      'MobX imported by the app',
+      "import { autorun } from 'mobx';\nautorun(() => {});",
+      'no-restricted-syntax',
+    ],
+    ['MobX loaded later', "export const load = () => import('mobx-react-lite');", 'no-restricted-syntax'],
   ])('%s is refused', async (_name, code, rule) => {
     expect(await rulesHit(code)).toContain(rule);
   });

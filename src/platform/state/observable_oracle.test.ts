@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+// The one import of MobX: the reference these tests compare with.
+// eslint-disable-next-line no-restricted-syntax
 import * as mobx from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as kit from './observable';
