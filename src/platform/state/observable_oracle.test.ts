@@ -159,7 +159,7 @@ function readerSteps(split: number, nested: boolean, depth: number): fc.Arbitrar
     const inner = body(true, split);
     choices.push({ weight: 1, arbitrary: fc.record({ op: fc.constant('autorun' as const), body: inner }) });
   }
-  return fc.array(fc.oneof(...choices), { maxLength: 4 });
+  return fc.array(fc.oneof(...choices), { minLength: 1, maxLength: 5 });
 }
 
 function body(nested: boolean, lowest = 1): fc.Arbitrary<Body> {
@@ -206,7 +206,8 @@ function steps(depth: number): fc.Arbitrary<Step[]> {
       }),
     });
   }
-  return fc.array(fc.oneof(...choices), { maxLength: 8 });
+  // The program itself is long enough for readers to pile up; what runs inside actions is shorter.
+  return fc.array(fc.oneof(...choices), depth === 2 ? { minLength: 4, maxLength: 16 } : { maxLength: 6 });
 }
 
 const program = steps(2);
