@@ -27,12 +27,7 @@ async function setTasks(backend: Backend, count: number): Promise<void> {
     status: statuses[i % 4],
     comment: i % 3 === 0 ? `Commentaire ${i}` : null,
   }));
-  const response = await fetch(`${backend.url}/__test__/tasks`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ matricule: MATRICULE, tasks }),
-  });
-  if (!response.ok) throw new Error(`PUT tasks → ${response.status}: ${await response.text()}`);
+  await backend.control('tasks', { matricule: MATRICULE, tasks }, 'PUT');
 }
 
 /**

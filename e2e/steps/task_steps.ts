@@ -19,13 +19,12 @@ export interface TaskSeed {
 
 /** Replaces the employee's tasks on the backend; resolves with their ids, in order. */
 export async function setTasks(session: E2eSession, tasks: TaskSeed[]): Promise<number[]> {
-  const response = await fetch(`${session.backend.url}/__test__/tasks`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ matricule: KOFFI, tasks }),
-  });
-  if (!response.ok) throw new Error(`PUT tasks → ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { data: { ids: number[] } }).data.ids;
+  const answer = await session.backend.control<{ data: { ids: number[] } }>(
+    'tasks',
+    { matricule: KOFFI, tasks },
+    'PUT',
+  );
+  return answer.data.ids;
 }
 
 export const recordArrival = (session: E2eSession, date: string) =>
