@@ -4,9 +4,10 @@ import { RegistryError, type Registry } from '@/platform/registry/registry';
 import { LocationService } from './location_service';
 
 /**
- * The location watcher starts when a home screen is built: after a sign-in, or at start-up with
- * a sign-in still valid. It is linked to that home route, so it stops with it and the next home
- * screen starts it anew. A build without a location service goes on without the watcher.
+ * The location watcher starts when one of the two screens of the working day is built: the home
+ * screen (after a sign-in, or at start-up with a sign-in still valid) and the task list. It is
+ * linked to that route, so it stops with it (every change of phase replaces the stack) and the
+ * next of those screens starts it anew. A build without a location service goes on without it.
  */
 export function startLocationWatcher(registry: Registry, log: Pick<Logger, 'warning'> = logger): void {
   try {
