@@ -1,6 +1,7 @@
 import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigator';
 import type { RouteDef } from '@/platform/navigation/route';
 import { Connectivity } from '@/platform/connectivity/connectivity';
+import { LocationPort } from '@/platform/location/location_port';
 import type { Registry } from '@/platform/registry/registry';
 import { SystemSettings } from '@/platform/settings/system_settings';
 import { SystemBars } from '@/platform/status_bar/system_bars';
@@ -13,7 +14,7 @@ import type { PlatformAdapters } from './platform_adapters';
 export function registerKit(
   registry: Registry,
   routes: readonly RouteDef[],
-  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'>,
+  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars' | 'location'>,
   navigatorOptions: NavigatorOptions = {},
 ): Navigator {
   const navigator = new Navigator(routes, registry, navigatorOptions);
@@ -21,5 +22,6 @@ export function registerKit(
   registry.lazyPut(Connectivity, () => adapters.connectivity, 'permanent');
   registry.lazyPut(SystemSettings, () => adapters.systemSettings, 'permanent');
   registry.lazyPut(SystemBars, () => adapters.systemBars, 'permanent');
+  registry.lazyPut(LocationPort, () => adapters.location, 'permanent');
   return navigator;
 }

@@ -1,3 +1,4 @@
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
 import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
@@ -15,5 +16,6 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     connectivity: shared.connectivity,
     systemSettings: new NativeSystemSettings(),
     systemBars: new CapacitorSystemBars(),
+    location: new CapacitorLocation(),
   };
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { BrowserLocation } from '@/platform/location/browser_location';
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -23,6 +25,9 @@ describe('platformAdapters', () => {
       expect(adapters.store.plain).toBeInstanceOf(PreferencesStoreBackend);
       expect(adapters.systemSettings).toBeInstanceOf(Settings);
       expect(adapters.systemBars).toBeInstanceOf(Bars);
+      // The browser has no permission question of its own: its adapter asks by reading a position.
+      expect(adapters.location).toBeInstanceOf(native ? CapacitorLocation : BrowserLocation);
+      expect(adapters.location instanceof BrowserLocation).toBe(!native);
     },
   );
 });

@@ -3,6 +3,8 @@ import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
+import { BrowserLocation } from '@/platform/location/browser_location';
+import type { LocationPort } from '@/platform/location/location_port';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import type { SystemSettings } from '@/platform/settings/system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -18,6 +20,7 @@ export interface PlatformAdapters {
   readonly connectivity: Connectivity;
   readonly systemSettings: SystemSettings;
   readonly systemBars: SystemBars;
+  readonly location: LocationPort;
 }
 
 /**
@@ -44,5 +47,6 @@ export async function platformAdapters(
     connectivity,
     systemSettings: new BrowserSystemSettings(),
     systemBars: new BrowserSystemBars(),
+    location: new BrowserLocation(),
   };
 }
