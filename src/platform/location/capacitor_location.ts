@@ -8,7 +8,10 @@ export const POSITION_TIMEOUT_MS = 15_000;
 /** The plugin's error code when the phone's location service is switched off. */
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
-type GeolocationCalls = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+type GeolocationCalls = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
 
 /**
  * Capacitor's permission states read as the app's: a question still to be asked (or asked once
