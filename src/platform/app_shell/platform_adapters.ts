@@ -5,6 +5,7 @@ import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connect
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { BrowserLocation } from '@/platform/location/browser_location';
 import type { LocationPort } from '@/platform/location/location_port';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import type { SystemSettings } from '@/platform/settings/system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -21,6 +22,7 @@ export interface PlatformAdapters {
   readonly systemSettings: SystemSettings;
   readonly systemBars: SystemBars;
   readonly location: LocationPort;
+  readonly scanner: ScannerLoader;
 }
 
 /**
@@ -48,5 +50,10 @@ export async function platformAdapters(
     systemSettings: new BrowserSystemSettings(),
     systemBars: new BrowserSystemBars(),
     location: new BrowserLocation(),
+    // The decoder and its wasm load when a scanner opens, never with the first load.
+    scanner: new ScannerLoader(
+      () => import('@/platform/scanner/browser_scanner').then((m) => new m.BrowserScanner()),
+      () => import('@/platform/scanner/zxing_decoder').then((m) => m.prepareDecoder()),
+    ),
   };
 }

@@ -1,0 +1,110 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { cameraReverse, flash, flashOff } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { AppColors } from '@/common/constants/colors';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { useFind } from '@/platform/registry/registry_context';
+import { ScannerController } from '@/platform/scanner/scanner_controller';
+import { ScannerLoader, type ScannedCode } from '@/platform/scanner/scanner_port';
+import { ScannerView } from '@/platform/scanner/scanner_view';
+import { observer } from '@/platform/state/observer';
+import { ProgressiveDots } from './progressive_dots';
+import './scan_screen.css';
+
+export interface ScanBodyProps {
+  /** The screen controller's busy flag: the waiting dots replace the camera while it is true. */
+  busy: { readonly isLoading: boolean };
+  instruction: string;
+  /** Called once per detection burst, with the text of its first code that has one. */
+  onCode: (text: string) => void;
+}
+
+const CAMERA_UNAVAILABLE =
+  "Impossible d'ouvrir la caméra. Veuillez autoriser l'accès à la caméra dans les paramètres.";
+const NO_TORCH = "La lampe n'est pas disponible sur cet appareil.";
+
+/** The scanner area observes the busy flag alone, so the buttons do not redraw with it. */
+const ScanArea = observer(function ScanArea({
+  busy,
+  scanner,
+  onDetect,
+}: {
+  busy: ScanBodyProps['busy'];
+  scanner: ScannerController;
+  onDetect: (codes: readonly ScannedCode[]) => void;
+}) {
+  if (busy.isLoading) {
+    return (
+      <div className="kv-scan-waiting" data-testid="scan-waiting">
+        <ProgressiveDots color={AppColors.brandBlue} size={80} />
+        <ProgressiveDots color={AppColors.brandAmber} size={80} />
+      </div>
+    );
+  }
+  return <ScannerView controller={scanner} onDetect={onDetect} cameraUnavailableText={CAMERA_UNAVAILABLE} />;
+});
+
+/** The camera scanner with its torch and camera-switch buttons, and the instruction over it. */
+export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
+  const loader = useFind(ScannerLoader);
+  const kelvoToast = useFind(KelvoToast);
+  const [scanner] = useState(() => new ScannerController(loader));
+  const [isTorchOn, setTorchOn] = useState(false);
+  const [, redraw] = useState(0);
+
+  useEffect(() => () => scanner.dispose(), [scanner]);
+
+  const onDetect = (codes: readonly ScannedCode[]) => {
+    // One marking per burst: the first code with a text, and the camera stops at once.
+    const text = codes.find((code) => code.text !== undefined)?.text;
+    if (text === undefined) return;
+    void scanner.stop();
+    setTorchOn(false);
+    onCode(text);
+  };
+
+  const onTorch = async () => {
+    if (!scanner.isActive) return;
+    if (await scanner.toggleTorch()) setTorchOn(scanner.torchOn);
+    else kelvoToast.toast(NO_TORCH, ToastType.info);
+  };
+
+  const onSwitch = async () => {
+    setTorchOn(false);
+    await scanner.switchCamera();
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <div className="kv-scan-body">
+      <div className="kv-scan-area">
+        <ScanArea busy={busy} scanner={scanner} onDetect={onDetect} />
+      </div>
+      <div className="kv-scan-buttons">
+        <button
+          type="button"
+          className="kv-scan-button ion-activatable"
+          aria-label={isTorchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
+          onClick={() => void onTorch()}
+        >
+          <IonIcon
+            icon={isTorchOn ? flash : flashOff}
+            style={{ color: AppColors.brandAmber }}
+            aria-hidden="true"
+          />
+          <IonRippleEffect type="unbounded" />
+        </button>
+        <button
+          type="button"
+          className="kv-scan-button ion-activatable"
+          aria-label="Changer de caméra"
+          onClick={() => void onSwitch()}
+        >
+          <IonIcon icon={cameraReverse} style={{ color: AppColors.brandAmber }} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </div>
+      <p className="kv-scan-instruction">{instruction}</p>
+    </div>
+  );
+}
