@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { cameraReverse, flash, flashOff } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { useFind } from '@/platform/registry/registry_context';
@@ -22,6 +22,11 @@ export interface ScanBodyProps {
 const CAMERA_UNAVAILABLE =
   "Impossible d'ouvrir la caméra. Veuillez autoriser l'accès à la caméra dans les paramètres.";
 const NO_TORCH = "La lampe n'est pas disponible sur cet appareil.";
+/**
+ * After a code was refused the camera comes back, and a code still in view would be read and
+ * posted again four times a second: the same text waits this long before it is acted on again.
+ */
+export const SAME_CODE_PAUSE_MS = 3_000;
 
 /** The scanner area observes the busy flag alone, so the buttons do not redraw with it. */
 const ScanArea = observer(function ScanArea({
@@ -51,6 +56,7 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
   const [scanner] = useState(() => new ScannerController(loader));
   const [isTorchOn, setTorchOn] = useState(false);
   const [, redraw] = useState(0);
+  const lastRead = useRef<{ text: string; at: number } | undefined>(undefined);
 
   useEffect(() => () => scanner.dispose(), [scanner]);
 
@@ -58,6 +64,9 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
     // One marking per burst: the first code with a text, and the camera stops at once.
     const text = codes.find((code) => code.text !== undefined)?.text;
     if (text === undefined) return;
+    const now = performance.now();
+    if (lastRead.current?.text === text && now - lastRead.current.at < SAME_CODE_PAUSE_MS) return;
+    lastRead.current = { text, at: now };
     void scanner.stop();
     setTorchOn(false);
     onCode(text);

@@ -42,7 +42,7 @@ export class PresenceGate {
       await this.check(request);
     } catch (error) {
       // A plugin failing before the position is read: the employee may simply scan again.
-      logger.error('The location checks failed', error);
+      logger.warning('The location checks failed', error);
       this.deps.kelvoToast.toast(M.positionUnavailable, ToastType.error, { toastTitle: M.errorTitle });
     }
   }
@@ -102,12 +102,17 @@ export class PresenceGate {
       }
       await request.onAccepted();
     } catch (error) {
-      logger.error('Reading the position failed', error);
+      logger.warning('Reading the position failed', error);
       this.refuse(M.positionUnavailable, M.errorTitle);
     }
   }
 
+  /**
+   * Leaves the scanner, then tells why. A toast still showing is closed first: a step back would
+   * stop at it, leaving the employee on a scanner that reads the refused code again and again.
+   */
   private refuse(message: string, title: string): void {
+    this.deps.kelvoToast.close();
     this.deps.navigator.back();
     this.deps.kelvoToast.toast(message, ToastType.error, { toastTitle: title });
   }

@@ -1,0 +1,248 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { runFor } from './support/clock';
+import { northOf, positionUnavailable } from './support/geolocation';
+import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
+import { e2eSession, type OpenOptions } from './support/session';
+import { shot } from './support/shot';
+import { expectToast } from './steps/sign_in_steps';
+
+const session = e2eSession();
+afterAll(() => closeAppWithNavigatorHandle());
+
+// Koffi Yao works at the Direction Technique (department 2); no arrival is recorded for him.
+const MATRICULE = 'KLV1002';
+const DEPARTMENT_ID = 2;
+const DEPT = { latitude: 5.3480413, longitude: -3.9871285 };
+const CODE = `Direction Technique,Latitude:${DEPT.latitude},Longitude:${DEPT.longitude}`;
+const DAY = '2024-03-07';
+const NEAR = northOf(DEPT.latitude, DEPT.longitude, 120);
+// "/all-tasks" is not in this build yet: the navigator says so on the console.
+const NO_TASK_LIST = [/No route is named \/all-tasks/];
+
+type HomeOptions = OpenOptions & { clockAt: string; handle?: boolean };
+
+/** Opens the app at a local time with a camera and a position, and signs in to "/home". */
+async function openHome(options: HomeOptions) {
+  const app = await session.open({ allowConsoleErrors: NO_TASK_LIST, ...options, navigate: false });
+  const { page } = app;
+  const origin = options.handle ? (await appWithNavigatorHandle(session.run.apiPort)).url : '';
+  await page.goto(`${origin}/`);
+  const field = page.getByPlaceholder('Numéro matricule');
+  for (let second = 0; second < 15 && (await field.count()) === 0; second++) await runFor(page, 1_000);
+  await field.fill(MATRICULE);
+  await page.getByText("S'authentifer").click();
+  await page.getByTestId('home-screen').waitFor();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  return { ...app, requests };
+}
+
+/** "Arrivée" or "Départ", then "Oui": the scanner opens over the dialog. */
+async function openScanner(page: Page) {
+  await page.getByTestId('presence-button').click();
+  await page.getByRole('alertdialog').getByText('Oui').click();
+  await page.getByTestId('mark-presence-screen').waitFor();
+}
+
+const posts = (requests: Request[], path: string) =>
+  requests.filter((r) => r.method() === 'POST' && r.url().endsWith(`/${path}`));
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const scannerClosed = (page: Page) => page.getByTestId('mark-presence-screen').waitFor({ state: 'detached' });
+
+/** Puts the employee's department at 12.5, -3.25, as the examples of the refusals are written. */
+function moveDepartment(latitude: string, longitude: string) {
+  session.backend.server.stores.departments.moveLocation(DEPARTMENT_ID, latitude, longitude);
+}
+
+describe('office presence', () => {
+  it('an arrival 120 m away is posted to the minute, stored, and greeted with "Présence"; one burst posts once', async () => {
+    await session.backend.control('reset');
+    // A slow answer keeps the waiting state on screen long enough for a second detection to try.
+    await session.backend.control('faults', {
+      path: 'presence',
+      method: 'POST',
+      kind: 'delay',
+      delayMs: 1_500,
+    });
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+    });
+    await openScanner(page);
+    await page.locator('.kv-scanner-video').waitFor();
+    await shot(page, 'mark_presence_camera');
+    await page.getByTestId('scan-waiting').waitFor();
+    await shot(page, 'mark_presence_waiting');
+    // Detections keep coming from the camera at 4 a second; the answer is still on its way.
+    await page.waitForTimeout(1_000);
+    expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
+      { date: DAY, time: '08:05', type: 'arrival' },
+    ]);
+    await page.getByTestId('scan-waiting').waitFor({ state: 'detached' });
+    await expectToast(page, 'Votre arrivée a été enregistrée. Bonne journée !', 'Présence');
+    expect(await stored(page, 'presenceMarked')).toBe('true');
+  });
+
+  interface Refusal {
+    code?: string;
+    metres?: number;
+    unavailable?: boolean;
+  }
+  it.each<[string, Refusal, string, string]>([
+    [
+      'a code of another department (12.5001 against 12.5)',
+      { code: 'DT,Latitude:12.5001,Longitude:-3.25', metres: 10 },
+      'Erreur de département',
+      'Veuillez vous rendre dans votre département ou signalez une intervention dans celui-ci.',
+    ],
+    [
+      'a phone 300.01 m away',
+      { metres: 300.01 },
+      'Erreur',
+      "Vous êtes à 300.01m de votre service. Vous n'êtes pas actuellement à votre travail, donc vous ne pouvez pas marquer votre présence.",
+    ],
+    [
+      'a position that cannot be read',
+      { unavailable: true },
+      'Erreur',
+      'Impossible de récupérer la position. Veuillez vérifier vos paramètres de localisation.',
+    ],
+  ])(
+    '%s: the toast, a step back to the confirmation, nothing posted',
+    async (_name, setup, title, message) => {
+      await session.backend.control('reset');
+      moveDepartment('12.5', '-3.25');
+      const code = setup.code ?? 'Direction Technique,Latitude:12.50,Longitude:-3.250';
+      const { page, requests } = await openHome({
+        clockAt: `${DAY}T08:05:30`,
+        cameraQr: code,
+        geolocation: northOf(12.5, -3.25, setup.metres ?? 10),
+      });
+      if (setup.unavailable) await positionUnavailable(page);
+      await openScanner(page);
+      await expectToast(page, message, title);
+      await scannerClosed(page);
+      expect(await page.getByRole('alertdialog').count()).toBe(1);
+      expect(posts(requests, 'presence')).toEqual([]);
+      expect(await stored(page, 'presenceMarked')).toBeNull();
+    },
+  );
+
+  it('exactly 300.00 m away is accepted', async () => {
+    await session.backend.control('reset');
+    moveDepartment('12.5', '-3.25');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: 'Direction Technique,Latitude:12.5,Longitude:-3.25',
+      // 300 m on the app's sphere, a hair short so that rounding cannot push it over.
+      geolocation: northOf(12.5, -3.25, 299.999999),
+    });
+    await openScanner(page);
+    await expectToast(page, 'Votre arrivée a été enregistrée. Bonne journée !', 'Présence');
+    expect(posts(requests, 'presence')).toHaveLength(1);
+  });
+
+  it('a refused location permission is told on the scanner screen, and nothing is posted', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+      locationPermission: false,
+    });
+    await openScanner(page);
+    // A browser asks once; a refusal there stays until the site's settings change: "for good".
+    await expectToast(
+      page,
+      'La permission de localisation a été définitivement refusée. Veuillez activer manuellement dans les paramètres.',
+      'Erreur',
+    );
+    expect(await page.getByTestId('mark-presence-screen').count()).toBe(1);
+    expect(posts(requests, 'presence')).toEqual([]);
+  });
+
+  it('a code without the expected shape is refused with our own message and the camera comes back', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: 'Bienvenue à la Direction Technique',
+      geolocation: NEAR,
+    });
+    await openScanner(page);
+    await expectToast(
+      page,
+      'Code QR invalide. Veuillez scanner le code affiché dans le département.',
+      'Erreur',
+    );
+    await page.locator('.kv-scanner-video').waitFor();
+    expect(await page.getByTestId('mark-presence-screen').count()).toBe(1);
+    expect(posts(requests, 'presence')).toEqual([]);
+  });
+
+  it('department coordinates that are no numbers: the screen opens, the scan says so', async () => {
+    await session.backend.control('reset');
+    moveDepartment('5°20′53″N', '-3.9871285');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+      allowConsoleErrors: [/The department coordinates are not numbers/],
+    });
+    await openScanner(page);
+    await expectToast(
+      page,
+      'Les coordonnées enregistrées pour ce département sont invalides. Veuillez contacter votre administrateur.',
+      'Erreur',
+    );
+    expect(posts(requests, 'presence')).toEqual([]);
+  });
+
+  it('an arrival asked at 20:30 runs the departure check: not recorded, so the departure is posted', async () => {
+    await session.backend.control('reset');
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: DAY,
+      time: '08:00',
+      type: 'arrival',
+    });
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T20:30:00`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+    });
+    await openScanner(page);
+    await expectToast(page, 'Votre départ a été enregistré. Bonne soirée !', 'Bye Bye');
+    expect(posts(requests, 'presence-check')[0].postDataJSON()).toEqual({ date: DAY, type: 'departure' });
+    expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
+      { date: DAY, time: '20:30', type: 'departure' },
+    ]);
+    expect(await stored(page, 'dayIsClosed')).toBe('true');
+  });
+
+  it('a departure asked for at 09:00 (the task list’s scanner) closes the day', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T09:00:00`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+      handle: true,
+    });
+    // Recorded after the sign-in, which would otherwise lead to the task list.
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: DAY,
+      time: '08:00',
+      type: 'arrival',
+    });
+    await pushRoute(page, '/mark-presence', 'true');
+    await page.getByTestId('closed-day-screen').waitFor();
+    expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
+      { date: DAY, time: '09:00', type: 'departure' },
+    ]);
+    await expectToast(page, 'Votre départ a été enregistré. Bonne soirée !', 'Présence');
+    expect(await stored(page, 'dayIsClosed')).toBe('true');
+  });
+});
