@@ -71,13 +71,30 @@ describe('office presence', () => {
       cameraQr: CODE,
       geolocation: NEAR,
     });
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    // The decoder arrives late, so that the picture is seen before the code is read.
+    let releaseDecoder = () => {};
+    const decoderHeld = new Promise<void>((release) => (releaseDecoder = release));
+    await page.route('**/*.wasm', async (route) => {
+      await decoderHeld;
+      await route.continue();
+    });
     await openScanner(page);
-    await page.locator('.kv-scanner-video').waitFor();
+    const picture = () =>
+      page.evaluate(() => {
+        const video = document.querySelector<HTMLVideoElement>('.kv-scanner-video');
+        return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+      });
+    await expect.poll(picture, { timeout: 10_000 }).toBe(true);
     await shot(page, 'mark_presence_camera');
+    releaseDecoder();
     await page.getByTestId('scan-waiting').waitFor();
+    // Into the dots' cycle, when the rows have filled.
+    await page.waitForTimeout(800);
     await shot(page, 'mark_presence_waiting');
     // Detections keep coming from the camera at 4 a second; the answer is still on its way.
-    await page.waitForTimeout(1_000);
+    await page.waitForTimeout(200);
     expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
       { date: DAY, time: '08:05', type: 'arrival' },
     ]);
