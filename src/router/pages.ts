@@ -1,7 +1,6 @@
 import type { RouteDef } from '@/platform/navigation/route';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
-import { interventionArgument } from '@/presentation/modules/mark_intervention_presence/services/intervention_argument';
 import { DeferredBinding } from './deferred_binding';
 import { isDepartureArgument } from './route_arguments';
 import { eagerScreen, lazyScreen } from './screen_builders';
@@ -60,7 +59,7 @@ function buildPages(): RouteDef[] {
               import('@/presentation/modules/mark_intervention_presence/screens/mark_intervention_presence_screen'),
             )
             .then((m) => m.MarkInterventionPresenceScreen),
-        (argument) => ({ agrs: interventionArgument(argument) }),
+        (argument) => ({ argument }),
       ),
       binding: markInterventionBinding,
       transition: 'circularReveal',

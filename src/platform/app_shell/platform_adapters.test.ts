@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { BrowserLocation } from '@/platform/location/browser_location';
+import { LazyLocationPort } from '@/platform/location/lazy_location';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
@@ -25,9 +25,8 @@ describe('platformAdapters', () => {
       expect(adapters.store.plain).toBeInstanceOf(PreferencesStoreBackend);
       expect(adapters.systemSettings).toBeInstanceOf(Settings);
       expect(adapters.systemBars).toBeInstanceOf(Bars);
-      // The browser has no permission question of its own: its adapter asks by reading a position.
-      expect(adapters.location).toBeInstanceOf(native ? CapacitorLocation : BrowserLocation);
-      expect(adapters.location instanceof BrowserLocation).toBe(!native);
+      // The browser's location loads at its first question, out of the first load.
+      expect(adapters.location).toBeInstanceOf(native ? CapacitorLocation : LazyLocationPort);
     },
   );
 });

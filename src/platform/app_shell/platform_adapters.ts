@@ -3,7 +3,7 @@ import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
-import { BrowserLocation } from '@/platform/location/browser_location';
+import { LazyLocationPort } from '@/platform/location/lazy_location';
 import type { LocationPort } from '@/platform/location/location_port';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
@@ -49,7 +49,9 @@ export async function platformAdapters(
     connectivity,
     systemSettings: new BrowserSystemSettings(),
     systemBars: new BrowserSystemBars(),
-    location: new BrowserLocation(),
+    location: new LazyLocationPort(() =>
+      import('@/platform/location/browser_location').then((m) => new m.BrowserLocation()),
+    ),
     // The decoder and its wasm load when a scanner opens, never with the first load.
     scanner: new ScannerLoader(
       () => import('@/platform/scanner/browser_scanner').then((m) => new m.BrowserScanner()),

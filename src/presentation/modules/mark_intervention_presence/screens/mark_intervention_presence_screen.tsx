@@ -1,9 +1,10 @@
 import { ScanFrame } from '@/presentation/modules/mark_presence/screens/scan_frame';
-import type { InterventionAgrs } from '@/presentation/modules/mark_intervention_presence/services/intervention_agrs';
+import { interventionArgument } from '@/presentation/modules/mark_intervention_presence/services/intervention_argument';
 import { MarkInterventionPresenceBody } from './mark_intervention_presence_body';
 
 /** "/mark-intervention": opened by an intervention card with what to mark and where. */
-export function MarkInterventionPresenceScreen({ agrs }: { agrs: InterventionAgrs | undefined }) {
+export function MarkInterventionPresenceScreen({ argument }: { argument: unknown }) {
+  const agrs = interventionArgument(argument);
   return (
     <ScanFrame testId="mark-intervention-screen">
       {agrs ? (

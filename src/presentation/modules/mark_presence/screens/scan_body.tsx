@@ -1,5 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { cameraReverse, flash, flashOff } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
@@ -9,6 +8,7 @@ import { ScannerLoader, type ScannedCode } from '@/platform/scanner/scanner_port
 import { ScannerView } from '@/platform/scanner/scanner_view';
 import { observer } from '@/platform/state/observer';
 import { ProgressiveDots } from './progressive_dots';
+import { ScanIcon } from './scan_icons';
 import './scan_screen.css';
 
 export interface ScanBodyProps {
@@ -96,11 +96,7 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
           aria-label={isTorchOn ? 'Éteindre la lampe' : 'Allumer la lampe'}
           onClick={() => void onTorch()}
         >
-          <IonIcon
-            icon={isTorchOn ? flash : flashOff}
-            style={{ color: AppColors.brandAmber }}
-            aria-hidden="true"
-          />
+          <ScanIcon name={isTorchOn ? 'flashOn' : 'flashOff'} color={AppColors.brandAmber} />
           <IonRippleEffect type="unbounded" />
         </button>
         <button
@@ -109,7 +105,7 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
           aria-label="Changer de caméra"
           onClick={() => void onSwitch()}
         >
-          <IonIcon icon={cameraReverse} style={{ color: AppColors.brandAmber }} aria-hidden="true" />
+          <ScanIcon name="cameraSwitch" color={AppColors.brandAmber} />
           <IonRippleEffect type="unbounded" />
         </button>
       </div>
