@@ -3,7 +3,8 @@ import { logger } from '@/common/constants/intances';
 import { CameraUnavailableError, ScannerPort, type CameraFacing, type CodesListener } from './scanner_port';
 import { createDetector } from './zxing_decoder';
 
-/** Marks on the page's timeline, for the benchmarks of the scanner. */
+/** Marks on the page's timeline, for the benchmarks of the scanner: the first frame decodable, then shown. */
+export const FRAME_READY_MARK = 'kv-scanner-frame-ready';
 export const FIRST_FRAME_MARK = 'kv-scanner-first-frame';
 
 interface TorchCapabilities extends MediaTrackCapabilities {
@@ -50,6 +51,7 @@ export class BrowserScanner extends ScannerPort {
     video.srcObject = stream;
     this.video = video;
     surface.replaceChildren(video);
+    video.addEventListener('loadeddata', () => performance.mark(FRAME_READY_MARK), { once: true });
     video.requestVideoFrameCallback(() => performance.mark(FIRST_FRAME_MARK));
     await video.play().catch((error) => logger.warning('The camera picture did not start', error));
     void this.scan(session, video, await detector, onCodes);
