@@ -4,6 +4,7 @@ import { runFor } from './support/clock';
 import { northOf } from './support/geolocation';
 import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import { e2eSession } from './support/session';
+import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';
 
 const session = e2eSession();
@@ -39,7 +40,7 @@ async function createMission(status: 'created' | 'pending'): Promise<number> {
 }
 
 /** Signs in to "/home" (the build with the navigator handle), then opens the scanner as the card does. */
-async function openIntervention(cameraQr: string, missionId: number, isDeparture = false) {
+async function openIntervention(cameraQr: string, missionId: number, options: { picture?: string } = {}) {
   const app = await session.open({
     clockAt: `${DAY}T21:00:00`,
     cameraQr,
@@ -55,15 +56,36 @@ async function openIntervention(cameraQr: string, missionId: number, isDeparture
   await page.getByTestId('home-screen').waitFor();
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
+  let releaseDecoder = () => {};
+  if (options.picture) {
+    // The sign-in's toast lies over the bar: the picture is of the screen alone.
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    // The decoder arrives late, so that the picture is seen before the code is read.
+    const held = new Promise<void>((release) => (releaseDecoder = release));
+    await page.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
   // What the card passes: its mission (only the id and the department's place are read) and its reload.
   const mission = { id: missionId, department: { location: PORT } };
   await pushRoute(
     page,
     '/mark-intervention',
-    `{ isDeparture: ${isDeparture}, mission: ${JSON.stringify(mission)},
+    `{ isDeparture: false, mission: ${JSON.stringify(mission)},
        onCompleted: () => { window.__completed = (window.__completed ?? 0) + 1; } }`,
   );
-  // The scanner reads the code from its first frames: the screen may come and go at once.
+  if (options.picture) {
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector<HTMLVideoElement>('.kv-scanner-video')?.videoWidth ?? 0),
+      )
+      .toBeGreaterThan(0);
+    await shot(page, options.picture);
+    releaseDecoder();
+  }
+  // Without a held decoder the code is read from the first frames: the screen may come and go at once.
   return { page, requests };
 }
 
@@ -75,7 +97,7 @@ describe('intervention presence', () => {
   it('an arrival at 21:00 on a created mission: PUT with the local time to the millisecond, onCompleted, home', async () => {
     await session.backend.control('reset');
     const id = await createMission('created');
-    const { page, requests } = await openIntervention(PORT_CODE, id);
+    const { page, requests } = await openIntervention(PORT_CODE, id, { picture: 'mark_intervention_camera' });
     await expectToast(page, "Votre arrivée à l'intervention a été enregistrée.", 'Succès');
     await page.getByTestId('home-screen').waitFor();
     expect(await page.getByTestId('mark-intervention-screen').count()).toBe(0);

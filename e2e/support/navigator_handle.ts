@@ -31,5 +31,6 @@ export async function pushRoute(page: Page, name: string, argumentScript = 'unde
   await page.waitForFunction(
     () => (window as { __kelvoBench?: { navigator?: unknown } }).__kelvoBench?.navigator,
   );
-  await page.evaluate(`window.__kelvoBench.navigator.push(${JSON.stringify(name)}, ${argumentScript})`);
+  // Not awaited in the page: a push resolves only when its entry leaves the stack.
+  await page.evaluate(`void window.__kelvoBench.navigator.push(${JSON.stringify(name)}, ${argumentScript})`);
 }
