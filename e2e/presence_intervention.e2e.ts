@@ -19,23 +19,18 @@ const NEAR_PORT = northOf(Number(PORT.latitude), Number(PORT.longitude), 80);
 const DAY = '2024-03-07';
 
 async function createMission(status: 'created' | 'pending'): Promise<number> {
-  const response = await fetch(`${session.backend.url}/__test__/missions`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      matricule: MATRICULE,
-      missions: [
-        {
-          name: 'Contrôle des extincteurs',
-          department_id: 3,
-          startDate: `${DAY}T08:00:00`,
-          endDate: `${DAY}T22:00:00`,
-          status,
-        },
-      ],
-    }),
-  });
-  const body = (await response.json()) as { data: { ids: number[] } };
+  const mission = {
+    name: 'Contrôle des extincteurs',
+    department_id: 3,
+    startDate: `${DAY}T08:00:00`,
+    endDate: `${DAY}T22:00:00`,
+    status,
+  };
+  const body = await session.backend.control<{ data: { ids: number[] } }>(
+    'missions',
+    { matricule: MATRICULE, missions: [mission] },
+    'PUT',
+  );
   return body.data.ids[0];
 }
 
