@@ -199,6 +199,27 @@ describe('office presence', () => {
     expect(posts(requests, 'presence')).toEqual([]);
   });
 
+  it('the torch says when the camera has none, the switch opens the camera again, and no camera is said', async () => {
+    await session.backend.control('reset');
+    const { page } = await openHome({ clockAt: `${DAY}T08:05:30`, cameraQr: CODE, geolocation: NEAR });
+    // The decoder never arrives: the camera shows and reads nothing.
+    await page.route('**/*.wasm', () => new Promise<void>(() => {}));
+    await openScanner(page);
+    const video = page.locator('.kv-scanner-video');
+    await video.waitFor();
+    await video.evaluate((element) => element.setAttribute('data-first', 'yes'));
+    await page.getByLabel('Allumer la lampe').click();
+    await expectToast(page, "La lampe n'est pas disponible sur cet appareil.", 'Info');
+    await page.getByLabel('Changer de caméra').click();
+    await expect.poll(() => page.locator('.kv-scanner-video:not([data-first])').count()).toBe(1);
+
+    const { page: noCamera } = await openHome({ clockAt: `${DAY}T08:05:30`, geolocation: NEAR });
+    await openScanner(noCamera);
+    await noCamera
+      .getByText("Impossible d'ouvrir la caméra. Veuillez autoriser l'accès à la caméra dans les paramètres.")
+      .waitFor();
+  });
+
   it('department coordinates that are no numbers: the screen opens, the scan says so', async () => {
     await session.backend.control('reset');
     moveDepartment('5°20′53″N', '-3.9871285');

@@ -1,6 +1,12 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { logger } from '@/common/constants/intances';
-import { CameraUnavailableError, ScannerPort, type CameraFacing, type CodesListener } from './scanner_port';
+import {
+  CameraUnavailableError,
+  ScannerPort,
+  type CameraFacing,
+  type CodesListener,
+  type FailureListener,
+} from './scanner_port';
 import { createDetector } from './zxing_decoder';
 
 /** Marks on the page's timeline, for the benchmarks of the scanner: the first frame decodable, then shown. */
@@ -22,7 +28,12 @@ export class BrowserScanner extends ScannerPort {
   /** Wakes a scan loop waiting for a frame that a stopped camera will never give. */
   private wake: (() => void) | undefined;
 
-  async start(surface: HTMLElement, facing: CameraFacing, onCodes: CodesListener): Promise<void> {
+  async start(
+    surface: HTMLElement,
+    facing: CameraFacing,
+    onCodes: CodesListener,
+    onFailure?: FailureListener,
+  ): Promise<void> {
     await this.stop();
     const session = ++this.session;
     // The decoder compiles while the camera opens.
@@ -54,7 +65,13 @@ export class BrowserScanner extends ScannerPort {
     video.addEventListener('loadeddata', () => performance.mark(FRAME_READY_MARK), { once: true });
     video.requestVideoFrameCallback(() => performance.mark(FIRST_FRAME_MARK));
     await video.play().catch((error) => logger.warning('The camera picture did not start', error));
-    void this.scan(session, video, await detector, onCodes);
+    // The picture shows and the buttons answer while the decoder is still on its way.
+    detector.then(
+      (ready) => void this.scan(session, video, ready, onCodes),
+      (error) => {
+        if (session === this.session) onFailure?.(error);
+      },
+    );
   }
 
   async stop(): Promise<void> {

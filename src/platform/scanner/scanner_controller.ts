@@ -1,5 +1,12 @@
 import { logger } from '@/common/constants/intances';
-import type { CameraFacing, CodesListener, ScannedCode, ScannerLoader, ScannerPort } from './scanner_port';
+import type {
+  CameraFacing,
+  CodesListener,
+  FailureListener,
+  ScannedCode,
+  ScannerLoader,
+  ScannerPort,
+} from './scanner_port';
 
 export interface ScannerControllerOptions {
   /** The least time between two detection events ("normal" speed). */
@@ -22,6 +29,7 @@ export class ScannerController {
   private active = false;
   private surface: HTMLElement | undefined;
   private listener: CodesListener | undefined;
+  private onFailure: FailureListener | undefined;
   private lastEvent = Number.NEGATIVE_INFINITY;
   private work: Promise<unknown> = Promise.resolve();
   private readonly detectionTimeoutMs: number;
@@ -40,9 +48,10 @@ export class ScannerController {
   }
 
   /** Opens the camera into `surface`; rejects when the camera cannot be had. */
-  start(surface: HTMLElement, onDetect: CodesListener): Promise<void> {
+  start(surface: HTMLElement, onDetect: CodesListener, onFailure?: FailureListener): Promise<void> {
     this.surface = surface;
     this.listener = onDetect;
+    this.onFailure = onFailure;
     this.active = true;
     const session = ++this.session;
     return this.enqueue(async () => {
@@ -50,7 +59,14 @@ export class ScannerController {
       const port = await this.scanner();
       // The torch goes off with the camera; the icon follows.
       this.torchOn = false;
-      await port.start(surface, this.facing, (codes) => this.deliver(session, codes));
+      await port.start(
+        surface,
+        this.facing,
+        (codes) => this.deliver(session, codes),
+        (error) => {
+          if (session === this.session) this.onFailure?.(error);
+        },
+      );
     });
   }
 
@@ -77,8 +93,9 @@ export class ScannerController {
     if (!this.active || !this.surface || !this.listener) return;
     const surface = this.surface;
     const listener = this.listener;
+    const onFailure = this.onFailure;
     await this.stop();
-    await this.start(surface, listener);
+    await this.start(surface, listener, onFailure);
   }
 
   dispose(): void {

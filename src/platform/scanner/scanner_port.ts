@@ -6,6 +6,8 @@ export interface ScannedCode {
 }
 
 export type CodesListener = (codes: readonly ScannedCode[]) => void;
+/** A camera that started but cannot read codes after all (its decoder failed to load). */
+export type FailureListener = (error: unknown) => void;
 
 /** The camera could not be had: the permission was refused, or there is no camera. */
 export class CameraUnavailableError extends Error {
@@ -18,7 +20,12 @@ export class CameraUnavailableError extends Error {
  */
 export abstract class ScannerPort {
   /** Opens the camera and reports every detection until `stop`. Rejects when there is no camera to have. */
-  abstract start(surface: HTMLElement, facing: CameraFacing, onCodes: CodesListener): Promise<void>;
+  abstract start(
+    surface: HTMLElement,
+    facing: CameraFacing,
+    onCodes: CodesListener,
+    onFailure?: FailureListener,
+  ): Promise<void>;
   /** Closes the camera; nothing is reported after it. Safe to call when stopped. */
   abstract stop(): Promise<void>;
   /** False when this camera has no torch. */

@@ -24,12 +24,11 @@ export function ScannerView({ controller, onDetect, cameraUnavailableText }: Sca
   useEffect(() => {
     const element = surface.current;
     if (!element) return;
-    controller
-      .start(element, (codes) => detect.current(codes))
-      .catch((error) => {
-        logger.error('The camera could not be opened', error);
-        setFailed(true);
-      });
+    const fail = (error: unknown) => {
+      logger.warning('The camera could not be opened', error);
+      setFailed(true);
+    };
+    controller.start(element, (codes) => detect.current(codes), fail).catch(fail);
     return () => void controller.stop().catch((error) => logger.warning('Closing the camera failed', error));
   }, [controller]);
 
