@@ -1,14 +1,12 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runFor } from './support/clock';
 import { northOf, positionUnavailable } from './support/geolocation';
-import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import { e2eSession, type OpenOptions } from './support/session';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';
 
 const session = e2eSession();
-afterAll(() => closeAppWithNavigatorHandle());
 
 // Koffi Yao works at the Direction Technique (department 2); no arrival is recorded for him.
 const MATRICULE = 'KLV1002';
@@ -17,22 +15,19 @@ const DEPT = { latitude: 5.3480413, longitude: -3.9871285 };
 const CODE = `Direction Technique,Latitude:${DEPT.latitude},Longitude:${DEPT.longitude}`;
 const DAY = '2024-03-07';
 const NEAR = northOf(DEPT.latitude, DEPT.longitude, 120);
-// "/all-tasks" is not in this build yet: the navigator says so on the console.
-const NO_TASK_LIST = [/No route is named \/all-tasks/];
 
-type HomeOptions = OpenOptions & { clockAt: string; handle?: boolean };
+type HomeOptions = OpenOptions & { clockAt: string; landsOn?: string };
 
-/** Opens the app at a local time with a camera and a position, and signs in to "/home". */
+/** Opens the app at a local time with a camera and a position, and signs in to "/home" (or `landsOn`). */
 async function openHome(options: HomeOptions) {
-  const app = await session.open({ allowConsoleErrors: NO_TASK_LIST, ...options, navigate: false });
+  const app = await session.open({ ...options, navigate: false });
   const { page } = app;
-  const origin = options.handle ? (await appWithNavigatorHandle(session.run.apiPort)).url : '';
-  await page.goto(`${origin}/`);
+  await page.goto('/');
   const field = page.getByPlaceholder('Numéro matricule');
   for (let second = 0; second < 15 && (await field.count()) === 0; second++) await runFor(page, 1_000);
   await field.fill(MATRICULE);
   await page.getByText("S'authentifer").click();
-  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId(options.landsOn ?? 'home-screen').waitFor();
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
   return { ...app, requests };
@@ -98,9 +93,12 @@ describe('office presence', () => {
     expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
       { date: DAY, time: '08:05', type: 'arrival' },
     ]);
-    await page.getByTestId('scan-waiting').waitFor({ state: 'detached' });
+    // The task list replaces every screen.
+    await page.getByTestId('tasks-screen').waitFor();
+    expect(await page.getByTestId('mark-presence-screen').count()).toBe(0);
     await expectToast(page, 'Votre arrivée a été enregistrée. Bonne journée !', 'Présence');
     expect(await stored(page, 'presenceMarked')).toBe('true');
+    expect(posts(requests, 'presence')).toHaveLength(1);
   });
 
   interface Refusal {
@@ -260,22 +258,22 @@ describe('office presence', () => {
     expect(await stored(page, 'dayIsClosed')).toBe('true');
   });
 
-  it('a departure asked for at 09:00 (the task list’s scanner) closes the day', async () => {
+  it('a departure from the task list at 09:00 closes the day', async () => {
     await session.backend.control('reset');
-    const { page, requests } = await openHome({
-      clockAt: `${DAY}T09:00:00`,
-      cameraQr: CODE,
-      geolocation: NEAR,
-      handle: true,
-    });
-    // Recorded after the sign-in, which would otherwise lead to the task list.
     await session.backend.control('presence', {
       matricule: MATRICULE,
       date: DAY,
       time: '08:00',
       type: 'arrival',
     });
-    await pushRoute(page, '/mark-presence', 'true');
+    // The arrival is recorded: the sign-in leads to the task list.
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T09:00:00`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+      landsOn: 'tasks-screen',
+    });
+    await page.getByLabel('Marquer le départ').click();
     await page.getByTestId('closed-day-screen').waitFor();
     expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
       { date: DAY, time: '09:00', type: 'departure' },
