@@ -101,9 +101,9 @@ export default async function scanBench(): Promise<ScanBenchResult> {
     );
     const page = await context.newPage();
     await signInToHome(page, MATRICULE);
-    // Recorded after the sign-in: every scan's request is then refused and nothing changes on the
-    // phone, so each run starts from the same home screen.
-    await backend.control('presence', { matricule: MATRICULE, type: 'arrival' });
+    // Every scan's request is answered with a server error: nothing changes on the phone or the
+    // backend, so each run starts from the same home screen.
+    await backend.control('faults', { path: 'presence', method: 'POST', kind: 'html500', count: 1_000 });
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
     const ouiToPicture = runs.map((r) => r.ouiToPicture);
