@@ -170,6 +170,17 @@ describe('MarkPresenceController: the location checks, in order', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  it('a location plugin failing before the position is told without leaving the scanner', async () => {
+    const { controller, log, location, posted } = await build();
+    location.checkPermission = async () => {
+      throw new Error('bridge gone');
+    };
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([`toast error "Erreur": ${M.positionUnavailable}`]);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('an unreadable position steps back and says so', async () => {
     const { controller, log, location, posted } = await build();
     location.position = new Error('Timeout expired');
@@ -232,6 +243,19 @@ describe('MarkPresenceController: what is marked', () => {
     expect(store.readBool(StoreKey.dayIsClosed)).toBe(true);
     expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
     expect(log[0]).toBe('replaceAll /closed-day');
+  });
+
+  it('a flag that cannot be stored still leads to the task list: the backend holds the arrival', async () => {
+    const { controller, log, store } = await build();
+    store.write = async () => {
+      throw new Error('disk full');
+    };
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([
+      'replaceAll /all-tasks',
+      'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
+    ]);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('a refusal by the backend is an error toast with its message; the screen stays', async () => {
