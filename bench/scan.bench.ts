@@ -6,7 +6,15 @@ import { writeQrCamera } from '../e2e/support/fake_camera';
 import { northOf } from '../e2e/support/geolocation';
 import { isOutside } from '../e2e/support/guard';
 import { startStaticServer } from '../e2e/support/static_server';
-import { buildBenchApp, median, quantile, round, signInToHome } from './support/bench_app';
+import {
+  buildBenchApp,
+  CPU_SLOWDOWN,
+  median,
+  quantile,
+  round,
+  signInToHome,
+  throttle,
+} from './support/bench_app';
 
 // Koffi Yao, at his department, the Direction Technique.
 const MATRICULE = 'KLV1002';
@@ -77,6 +85,8 @@ export interface ScanBenchResult {
   runs: number;
   ouiToPictureMedianMs: number;
   frameToRequestMedianMs: number;
+  /** The same at 4× CPU throttling, half as many runs: for information, not held to the targets. */
+  throttled: { cpuSlowdown: number; ouiToPictureMedianMs: number; frameToRequestMedianMs: number };
   ok: boolean;
 }
 
@@ -108,16 +118,27 @@ export default async function scanBench(): Promise<ScanBenchResult> {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(page));
     const ouiToPicture = runs.map((r) => r.ouiToPicture);
     const frameToRequest = runs.map((r) => r.frameToRequest);
+    await throttle(page);
+    const slow: Run[] = [];
+    for (let i = 0; i < Math.ceil(RUNS / 2); i++) slow.push(await oneRun(page));
     const result: ScanBenchResult = {
       name: `scanner: "Oui" → camera picture (target ≤ ${TARGET_CAMERA_MS} ms), first frame → presence request (target ≤ ${TARGET_DETECT_MS} ms), ${RUNS} runs`,
       runs: RUNS,
       ouiToPictureMedianMs: round(median(ouiToPicture), 1),
       frameToRequestMedianMs: round(median(frameToRequest), 1),
+      throttled: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        ouiToPictureMedianMs: round(median(slow.map((r) => r.ouiToPicture)), 1),
+        frameToRequestMedianMs: round(median(slow.map((r) => r.frameToRequest)), 1),
+      },
       ok: median(ouiToPicture) <= TARGET_CAMERA_MS && median(frameToRequest) <= TARGET_DETECT_MS,
     };
     console.log(`${result.name}:`);
     console.log(`  "Oui" → picture: ${summary(ouiToPicture)}`);
     console.log(`  first frame → request: ${summary(frameToRequest)}`);
+    console.log(`  at CPU ×${CPU_SLOWDOWN}, ${slow.length} runs (for information):`);
+    console.log(`    "Oui" → picture: ${summary(slow.map((r) => r.ouiToPicture))}`);
+    console.log(`    first frame → request: ${summary(slow.map((r) => r.frameToRequest))}`);
     await context.close();
     return result;
   } finally {
