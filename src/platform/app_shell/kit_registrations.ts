@@ -2,6 +2,8 @@ import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigato
 import type { RouteDef } from '@/platform/navigation/route';
 import { Connectivity } from '@/platform/connectivity/connectivity';
 import { LocalNotifications } from '@/platform/notifications/local_notifications';
+import { LocationPort } from '@/platform/location/location_port';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import type { Registry } from '@/platform/registry/registry';
 import { SystemSettings } from '@/platform/settings/system_settings';
 import { SystemBars } from '@/platform/status_bar/system_bars';
@@ -14,7 +16,10 @@ import type { PlatformAdapters } from './platform_adapters';
 export function registerKit(
   registry: Registry,
   routes: readonly RouteDef[],
-  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'> &
+  adapters: Pick<
+    PlatformAdapters,
+    'connectivity' | 'systemSettings' | 'systemBars' | 'location' | 'scanner'
+  > &
     Partial<Pick<PlatformAdapters, 'localNotifications'>>,
   navigatorOptions: NavigatorOptions = {},
 ): Navigator {
@@ -26,5 +31,7 @@ export function registerKit(
   // One instance for the process: push messages and the location watcher share it.
   const { localNotifications } = adapters;
   if (localNotifications) registry.lazyPut(LocalNotifications, () => localNotifications, 'permanent');
+  registry.lazyPut(LocationPort, () => adapters.location, 'permanent');
+  registry.lazyPut(ScannerLoader, () => adapters.scanner, 'permanent');
   return navigator;
 }

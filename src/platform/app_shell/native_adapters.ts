@@ -1,6 +1,8 @@
 import { logger } from '@/common/constants/intances';
 import { CapacitorLocalNotifications } from '@/platform/notifications/capacitor_local_notifications';
 import { CapacitorPushMessaging } from '@/platform/push/capacitor_push_messaging';
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
 import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
@@ -20,5 +22,9 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     systemBars: new CapacitorSystemBars(),
     push: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(logger),
+    location: new CapacitorLocation(),
+    scanner: new ScannerLoader(() =>
+      import('@/platform/scanner/mlkit_scanner').then((m) => new m.MlKitScanner()),
+    ),
   };
 }

@@ -8,6 +8,9 @@ import { BrowserLocalNotifications } from '@/platform/notifications/browser_loca
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { BrowserPushMessaging, type DevPushChannel } from '@/platform/push/browser_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
+import { LazyLocationPort } from '@/platform/location/lazy_location';
+import type { LocationPort } from '@/platform/location/location_port';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import type { SystemSettings } from '@/platform/settings/system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -25,6 +28,8 @@ export interface PlatformAdapters {
   readonly systemBars: SystemBars;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly location: LocationPort;
+  readonly scanner: ScannerLoader;
 }
 
 export interface AdapterOptions {
@@ -59,5 +64,13 @@ export async function platformAdapters(
     systemBars: new BrowserSystemBars(),
     push: new BrowserPushMessaging(options.devPush),
     localNotifications: new BrowserLocalNotifications(logger),
+    location: new LazyLocationPort(() =>
+      import('@/platform/location/browser_location').then((m) => new m.BrowserLocation()),
+    ),
+    // The decoder and its wasm load when a scanner opens, never with the first load.
+    scanner: new ScannerLoader(
+      () => import('@/platform/scanner/browser_scanner').then((m) => new m.BrowserScanner()),
+      () => import('@/platform/scanner/zxing_decoder').then((m) => m.prepareDecoder()),
+    ),
   };
 }

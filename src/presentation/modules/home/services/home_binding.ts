@@ -3,6 +3,7 @@ import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_in
 import { Navigator } from '@/platform/navigation/navigator';
 import type { Binding } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { startLocationWatcher } from '@/presentation/services/location_service/start_location_watcher';
 import { HomeController } from './home_controller';
 
@@ -15,6 +16,7 @@ export class HomeBinding implements Binding {
         return new HomeController(r.find(GetAllInterventionsUseCase), {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
+          preloadScanner: () => r.find(ScannerLoader).preload(),
         });
       },
       'once',
