@@ -21,28 +21,6 @@ export function toPushMessage(json: unknown): PushMessage | null {
   return notification ? { notification, data: values } : { data: values };
 }
 
-/** Resolves once the site may show notifications: a message that cannot be shown is not fetched. */
-async function notificationsAllowed(signal: AbortSignal): Promise<void> {
-  if (Notification.permission === 'granted') return;
-  let status: PermissionStatus;
-  try {
-    status = await navigator.permissions.query({ name: 'notifications' });
-  } catch {
-    return; // No way to hear of a change: listen at once, the notifications will tell.
-  }
-  await new Promise<void>((resolve) => {
-    const check = () => {
-      if (status.state === 'granted' || signal.aborted) {
-        status.removeEventListener('change', check);
-        resolve();
-      }
-    };
-    status.addEventListener('change', check);
-    signal.addEventListener('abort', check);
-    check();
-  });
-}
-
 /**
  * Reads the development channel's event stream until unsubscribed, and connects again after a
  * pause when the backend goes away. The stream is read with fetch, not EventSource, because the
@@ -81,8 +59,6 @@ export function listenToDevPush(
   };
 
   void (async () => {
-    await notificationsAllowed(signal);
-    if (signal.aborted) return;
     let retry = FIRST_RETRY_MS;
     let warned = false;
     while (!signal.aborted) {
