@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Di } from './di';
+import { DiServices } from './di_services';
 import { KelvoToast } from '@/common/utils/kelvo_toast';
 import { stubSettings } from '@/data/testing/test_settings';
 import { Navigator } from '@/platform/navigation/navigator';
@@ -53,6 +54,7 @@ describe('LocationService registration', () => {
     registry.lazyPut(LocationPort, () => location as unknown as LocationPort, 'permanent');
     registry.lazyPut(LocalNotifications, () => new FakeLocalNotifications(), 'permanent');
     await Di.init(registry);
+    await DiServices.locationServiceRegistered;
 
     navigator.replaceAll('/home');
     const first = registry.find(LocationService);
