@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SseParser, type ServerSentEvent } from '@/platform/push/sse_parser';
 import { startHarness, TEST_API_KEY } from '../testing/contract_harness';
 import { harnessPerFile } from '../testing/harness_fixture';
@@ -68,8 +68,10 @@ describe('development push channel', () => {
   it('forgets a listener that went away', async () => {
     const listener = await listen();
     listener.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await (await post({ title: 'x' })).json()).data).toEqual({ delivered: 0 });
+    // The server hears of the closed connection a moment later.
+    await vi.waitFor(async () => {
+      expect((await (await post({ title: 'x' })).json()).data).toEqual({ delivered: 0 });
+    });
   });
 
   it.each([
