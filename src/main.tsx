@@ -4,15 +4,18 @@ import { createRoot, type Root } from 'react-dom/client';
 import { box, logger, SECURE_STORE_KEYS } from './common/constants/intances';
 import { settings, SettingsError } from './common/constants/settings';
 import { Di } from './common/di/di';
-import { KelvoToast } from './common/utils/kelvo_toast';
+import { KelvoToast, ToastType } from './common/utils/kelvo_toast';
 import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
+import { listenToBrowserBack } from './platform/navigation/browser_back_button';
 import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
+
+const UNKNOWN_ROUTE_MESSAGE = "Cette page n'est pas encore disponible.";
 
 /**
  * Push-messaging set-up (steps 4 and 5 of the start-up): initialise the messaging client
@@ -58,10 +61,13 @@ async function main(): Promise<void> {
   const navigator = registerKit(registry, AppPages.pages, adapters, {
     // On the last screen the Android back button sends the app to the background.
     onBackAtRoot: backButton?.minimizeApp,
+    // No button may fail silently, even one leading to a screen that is not built yet.
+    onUnknownRoute: () => registry.find(KelvoToast).toast(UNKNOWN_ROUTE_MESSAGE, ToastType.error),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);
   if (backButton) await backButton.listenToBackButton(navigator);
+  else listenToBrowserBack(navigator);
 
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry), logger);
