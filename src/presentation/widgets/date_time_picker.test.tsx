@@ -6,7 +6,11 @@ import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { Registry } from '@/platform/registry/registry';
 import { DateTimePicker } from './date_time_picker';
 
+/** The phone's languages, as the toolkit's own texts read them. */
+let deviceLanguages = ['fr-FR'];
+
 beforeAll(() => {
+  vi.spyOn(window.navigator, 'languages', 'get').mockImplementation(() => deviceLanguages);
   // jsdom has no IntersectionObserver; Ionic's date picker asks for one when it loads.
   globalThis.IntersectionObserver ??= class {
     observe() {}
@@ -154,4 +158,31 @@ describe('DateTimePicker in the app frame', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks']);
     expect(onChanged).not.toHaveBeenCalled();
   });
+});
+
+describe('DateTimePicker in the device language', () => {
+  afterEach(() => {
+    cleanup();
+    deviceLanguages = ['fr-FR'];
+  });
+
+  it.each([
+    [['fr-FR'], 'fr-FR', 'Sélectionner une date', 'Annuler', "Sélectionner l'heure"],
+    [['en-GB'], 'en-US', 'Select date', 'Cancel', 'Select time'],
+    [['de-DE'], 'en-US', 'Select date', 'Cancel', 'Select time'],
+  ])(
+    '%j: the pickers speak %s, the field stays French',
+    (languages, locale, dateTitle, cancel, timeTitle) => {
+      deviceLanguages = languages;
+      setUp();
+      openField();
+      expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(dateTitle);
+      expect((picker() as unknown as { locale: string }).locale).toBe(locale);
+      expect(screen.getByRole('button', { name: cancel })).toBeTruthy();
+      press('OK');
+      expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(timeTitle);
+      press(cancel);
+      expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain('2024marsjeu.7 08:05 AM');
+    },
+  );
 });

@@ -103,6 +103,31 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(244, 67, 54, 0.8)');
   });
 
+  it('a dragged toast follows the finger, springs back when let go early, and goes when dragged far', async () => {
+    await page.locator('[data-toast="error"]').click();
+    const bar = page.getByRole('status');
+    await bar.waitFor();
+    await page.waitForTimeout(1_100); // the slide-in
+    const rest = (await bar.boundingBox())!;
+    const grab = { x: rest.x + rest.width / 2, y: rest.y + rest.height / 2 };
+
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x + 50, grab.y, { steps: 5 });
+    expect((await bar.boundingBox())!.x - rest.x).toBeCloseTo(50, 0);
+    await page.mouse.move(grab.x + 50, grab.y - 20, { steps: 3 });
+    expect((await bar.boundingBox())!.y - rest.y).toBeCloseTo(-20, 0);
+    await page.mouse.up();
+    expect((await bar.boundingBox())!.x).toBeCloseTo(rest.x, 0);
+
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    await page.mouse.move(grab.x - 120, grab.y, { steps: 6 });
+    expect((await bar.boundingBox())!.x - rest.x).toBeCloseTo(-120, 0);
+    await page.mouse.up();
+    expect(await bar.count()).toBe(0);
+  });
+
   it('an outlined title too long for its box ends in an ellipsis, on one line', async () => {
     const fill = page.locator('.gallery-narrow .kv-text-border-fill');
     const metrics = await fill.evaluate((el) => ({
