@@ -128,6 +128,34 @@ describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => 
     expect(await bar.count()).toBe(0);
   });
 
+  it('the outlines of the titles and of the presence labels are drawn whole: round joins, nothing clips them', async () => {
+    const outlines = page
+      .locator('.gallery-bar, .gallery-center, .kv-mark-core')
+      .locator('.kv-text-border-outline text');
+    expect(await outlines.count()).toBeGreaterThanOrEqual(6);
+    const looks = await outlines.evaluateAll((texts) =>
+      texts.map((text) => {
+        const clipping: string[] = [];
+        // Up to the section: no box between the drawing and the screen may cut it.
+        for (
+          let el = text.parentElement;
+          el && !el.classList.contains('gallery-section');
+          el = el.parentElement
+        ) {
+          const style = getComputedStyle(el);
+          if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none')
+            clipping.push(el.className.toString());
+        }
+        const style = getComputedStyle(text);
+        return { text: text.textContent, join: style.strokeLinejoin, fill: style.fill, clipping };
+      }),
+    );
+    for (const look of looks) expect(look).toMatchObject({ join: 'round', fill: 'none', clipping: [] });
+    expect(looks.map((look) => look.text)).toEqual(
+      expect.arrayContaining(['KELVO', 'Profil', 'Journée Clôturée', 'Arrivée', 'Départ', 'Tâches']),
+    );
+  });
+
   it('an outlined title too long for its box ends in an ellipsis, on one line', async () => {
     const fill = page.locator('.gallery-narrow .kv-text-border-fill');
     const metrics = await fill.evaluate((el) => ({
