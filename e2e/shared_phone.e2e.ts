@@ -5,6 +5,7 @@ import { shot } from './support/shot';
 import { authScreen, AYA, expectToast, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 
 const session = e2eSession();
+const UNAVAILABLE = "Cette page n'est pas encore disponible.";
 
 // Koffi Yao: no arrival recorded, so his sign-in also lands on "/home".
 const KOFFI = { matricule: 'KLV1002', firstName: 'Koffi', fullName: 'Koffi Yao' };
@@ -102,5 +103,32 @@ describe('the browser’s Back', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).origin).toBe(session.run.webUrl.replace(/\/$/, ''));
     expect(await homeScreen(page).count()).toBe(1);
+  });
+});
+
+describe('a route the app does not have yet', () => {
+  it('is never a silent dead end: an employee whose arrival is recorded sees the next screen or an error toast', async () => {
+    const { page } = await session.open({
+      clockAt: '2024-03-07T09:00',
+      allowConsoleErrors: [/No route is named/],
+    });
+    await passSplash(page);
+    // His arrival is recorded: before 20:30 he belongs on the task list.
+    await session.backend.control('presence', {
+      matricule: 'KLV1005',
+      date: '2024-03-07',
+      time: '08:00',
+      type: 'arrival',
+    });
+    await signIn(page, 'KLV1005');
+    const message = () => page.locator('.kv-toast-message').textContent();
+    await expect
+      .poll(async () => (await authScreen(page).count()) === 0 || (await message()) === UNAVAILABLE)
+      .toBe(true);
+    if ((await authScreen(page).count()) > 0) {
+      expect(await page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('error');
+      await page.waitForTimeout(1_100);
+      await shot(page, 'unknown_route_toast');
+    }
   });
 });
