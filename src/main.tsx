@@ -8,6 +8,7 @@ import { KelvoToast, ToastType } from './common/utils/kelvo_toast';
 import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
+import { insecureOrigin } from './platform/app_shell/secure_origin';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
 import { listenToBrowserBack } from './platform/navigation/browser_back_button';
@@ -44,6 +45,16 @@ async function checkSettings(root: Root): Promise<boolean> {
   }
 }
 
+/** Resolves to false when the page cannot keep credentials safely; the reason is then on screen. */
+async function checkSecureOrigin(root: Root, native: boolean): Promise<boolean> {
+  const insecure = native ? undefined : insecureOrigin();
+  if (!insecure) return true;
+  logger.fatal(`Start-up stopped: ${window.location.origin} is not a secure origin`);
+  const { SettingsErrorScreen } = await import('./platform/app_shell/settings_error_screen');
+  root.render(<SettingsErrorScreen {...insecure} />);
+  return false;
+}
+
 async function main(): Promise<void> {
   // 1. The platform: the document is parsed and the native bridge can be called.
   await whenPlatformReady();
@@ -52,6 +63,7 @@ async function main(): Promise<void> {
   // 2. Deployment settings, then the local store, loaded before anything reads it.
   if (!(await checkSettings(root))) return;
   const adapters = await platformAdapters();
+  if (!(await checkSecureOrigin(root, adapters.native))) return;
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
 
   // 3. The registry: the kit's own objects for the whole run, then every lazy registration.

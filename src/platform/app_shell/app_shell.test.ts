@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runStartupSteps } from './startup_step';
+import { insecureOrigin } from './secure_origin';
 import { toolkitLocale } from './toolkit_locale';
 
 describe('runStartupSteps', () => {
@@ -32,5 +33,30 @@ describe('toolkitLocale', () => {
     [[], 'en-US'],
   ])('%o gives %s', (languages, locale) => {
     expect(toolkitLocale(languages)).toBe(locale);
+  });
+});
+
+describe('insecureOrigin', () => {
+  const at = (href: string, isSecureContext: boolean, subtle: boolean) => ({
+    isSecureContext,
+    location: new URL(href) as unknown as Location,
+    crypto: subtle ? { subtle: {} as SubtleCrypto } : {},
+  });
+
+  it.each([
+    ['https', at('https://kelvo.example/', true, true)],
+    ['the loopback address over http', at('http://127.0.0.1:5173/', true, true)],
+  ])('lets the app start over %s', (_case, win) => {
+    expect(insecureOrigin(win)).toBeUndefined();
+  });
+
+  it.each([
+    ['plain http from another address', at('http://192.168.1.20:5173/', false, false)],
+    ['a secure page without WebCrypto', at('http://192.168.1.20:5173/', true, false)],
+  ])('stops it over %s, naming the page and the two ways out', (_case, win) => {
+    const shown = insecureOrigin(win)!;
+    expect(shown.intro).toContain('http://192.168.1.20:5173');
+    expect(shown.problems.join('\n')).toMatch(/https/);
+    expect(shown.problems.join('\n')).toContain('http://127.0.0.1:5173');
   });
 });
