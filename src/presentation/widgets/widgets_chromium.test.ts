@@ -1,14 +1,15 @@
 // The controls in the engine the phone runs, through the gallery page: what jsdom cannot
 // show (Ionic's real pickers, layout, pointer events).
-import { existsSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, startGallery } from '@/dev/gallery_server';
+import { findChromium, thisMachine } from '../../../e2e/support/chromium_setup';
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// `npm test` installs Chromium before the unit tests where it can; `npm run test:unit` alone may lack it.
+const hasChromium = findChromium(thisMachine()).path !== undefined;
 
-describe.skipIf(!existsSync(chromiumPath))('shared controls in Chromium', () => {
+describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
