@@ -138,24 +138,25 @@ describe('DateTimePicker in the app frame', () => {
 
   it('a step back closes the open picker and leaves the form where it is', () => {
     const onChanged = vi.fn();
+    // A page and a form over it, as a screen with the field sits in the app.
     const routes = [
-      { name: '/all-tasks', build: () => null, transition: 'fadeIn' as const },
+      { name: '/list', build: () => null, transition: 'fadeIn' as const },
       {
-        name: '/add-task',
+        name: '/form',
         build: () => <DateTimePicker label="Début" dateTime={shown} onChanged={onChanged} />,
         transition: 'fadeIn' as const,
       },
     ];
     const navigator = new Navigator(routes, new Registry());
-    navigator.replaceAll('/all-tasks');
+    navigator.replaceAll('/list');
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push('/add-task'));
+    act(() => void navigator.push('/form'));
     openField();
     act(() => navigator.back());
     expect(picker()).toBeNull();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks', '/add-task']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/list', '/form']);
     act(() => navigator.back());
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/list']);
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
