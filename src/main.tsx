@@ -8,10 +8,10 @@ import { KelvoToast, ToastType } from './common/utils/kelvo_toast';
 import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
-import { insecureOrigin } from './platform/app_shell/secure_origin';
+import { isSecureOrigin } from './platform/app_shell/secure_origin';
+import type { SettingsErrorScreenProps } from './platform/app_shell/settings_error_screen';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
-import { listenToBrowserBack } from './platform/navigation/browser_back_button';
 import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
@@ -30,6 +30,18 @@ function pushSteps(_registry: Registry): StartupStep[] {
   return [];
 }
 
+type ProblemScreen = typeof import('./platform/app_shell/settings_error_screen');
+
+/** Shows why the app cannot start. Only a broken build or page needs it: it stays out of the first load. */
+async function showStartupProblem(
+  root: Root,
+  props: (screen: ProblemScreen) => SettingsErrorScreenProps,
+): Promise<false> {
+  const screen = await import('./platform/app_shell/settings_error_screen');
+  root.render(<screen.SettingsErrorScreen {...props(screen)} />);
+  return false;
+}
+
 /** Resolves to false when the build's settings are unusable; the problems are then on screen. */
 async function checkSettings(root: Root): Promise<boolean> {
   try {
@@ -38,21 +50,14 @@ async function checkSettings(root: Root): Promise<boolean> {
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     if (import.meta.env.DEV) logger.fatal(error.message);
-    // Only a broken build needs this screen: it stays out of the first load.
-    const { SettingsErrorScreen } = await import('./platform/app_shell/settings_error_screen');
-    root.render(<SettingsErrorScreen problems={error.problems} />);
-    return false;
+    return showStartupProblem(root, () => ({ problems: error.problems }));
   }
 }
 
 /** Resolves to false when the page cannot keep credentials safely; the reason is then on screen. */
-async function checkSecureOrigin(root: Root, native: boolean): Promise<boolean> {
-  const insecure = native ? undefined : insecureOrigin();
-  if (!insecure) return true;
-  logger.fatal(`Start-up stopped: ${window.location.origin} is not a secure origin`);
-  const { SettingsErrorScreen } = await import('./platform/app_shell/settings_error_screen');
-  root.render(<SettingsErrorScreen {...insecure} />);
-  return false;
+function checkSecureOrigin(root: Root, native: boolean): Promise<boolean> | true {
+  if (native || isSecureOrigin()) return true;
+  return showStartupProblem(root, (screen) => screen.insecureOriginTexts(location));
 }
 
 async function main(): Promise<void> {
@@ -79,7 +84,6 @@ async function main(): Promise<void> {
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);
   if (backButton) await backButton.listenToBackButton(navigator);
-  else listenToBrowserBack(navigator);
 
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry), logger);
@@ -92,6 +96,12 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+
+  // In a browser, its Back steps back in the app. Needed only once the user has touched the
+  // page, so it is fetched after the first frame rather than with the first load.
+  if (!backButton) {
+    void import('./platform/navigation/browser_back_button').then((m) => m.listenToBrowserBack(navigator));
+  }
 }
 
 main().catch((error: unknown) => logger.fatal('Start-up failed', error));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runStartupSteps } from './startup_step';
-import { insecureOrigin } from './secure_origin';
+import { insecureOriginTexts } from './settings_error_screen';
+import { isSecureOrigin } from './secure_origin';
 import { toolkitLocale } from './toolkit_locale';
 
 describe('runStartupSteps', () => {
@@ -36,25 +37,20 @@ describe('toolkitLocale', () => {
   });
 });
 
-describe('insecureOrigin', () => {
-  const at = (href: string, isSecureContext: boolean, subtle: boolean) => ({
-    isSecureContext,
-    location: new URL(href) as unknown as Location,
-    crypto: subtle ? { subtle: {} as SubtleCrypto } : {},
+describe('the secure-origin check', () => {
+  it.each([
+    ['https', true, true, true],
+    ['the loopback address over http', true, true, true],
+    ['plain http from another address', false, false, false],
+    ['a secure page without WebCrypto', true, false, false],
+  ])('%s: the app starts: %s', (_case, isSecureContext, subtle, starts) => {
+    expect(isSecureOrigin({ isSecureContext, crypto: subtle ? { subtle: {} as SubtleCrypto } : {} })).toBe(
+      starts,
+    );
   });
 
-  it.each([
-    ['https', at('https://kelvo.example/', true, true)],
-    ['the loopback address over http', at('http://127.0.0.1:5173/', true, true)],
-  ])('lets the app start over %s', (_case, win) => {
-    expect(insecureOrigin(win)).toBeUndefined();
-  });
-
-  it.each([
-    ['plain http from another address', at('http://192.168.1.20:5173/', false, false)],
-    ['a secure page without WebCrypto', at('http://192.168.1.20:5173/', true, false)],
-  ])('stops it over %s, naming the page and the two ways out', (_case, win) => {
-    const shown = insecureOrigin(win)!;
+  it('names the page and the two ways out that work', () => {
+    const shown = insecureOriginTexts(new URL('http://192.168.1.20:5173/'));
     expect(shown.intro).toContain('http://192.168.1.20:5173');
     expect(shown.problems.join('\n')).toMatch(/https/);
     expect(shown.problems.join('\n')).toContain('http://127.0.0.1:5173');

@@ -40,3 +40,15 @@ export function SettingsErrorScreen({
     </main>
   );
 }
+/** What the screen says on a page that is not secure: where it was opened, and the two ways that work. */
+export function insecureOriginTexts(location: Pick<Location, 'origin' | 'port'>): SettingsErrorScreenProps {
+  const port = location.port ? `:${location.port}` : '';
+  return {
+    title: 'KELVO cannot start here',
+    intro: `This page was opened at ${location.origin}, which the browser does not treat as secure, so it withholds the cryptography the app keeps its sign-in with. Open it in one of these ways:`,
+    problems: [
+      `over https (an https development server, or a deployed build);`,
+      `at http://127.0.0.1${port} or http://localhost${port} on the device itself: for a phone, forward the port to its loopback (see the README, "Try it on a phone").`,
+    ],
+  };
+}

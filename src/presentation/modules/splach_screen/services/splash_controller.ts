@@ -141,7 +141,7 @@ export class SplashController extends Controller {
       try {
         await this.store.write(key, false);
       } catch (error) {
-        logger.error(`Resetting "${key}" at the end of the sign-in window failed`, error);
+        logger.error(`Could not reset ${key}`, error);
       }
     }
     this.navigator.replaceAll('/auth');
