@@ -13,6 +13,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
+  let galleryUrl: string;
 
   beforeAll(async () => {
     const gallery = await startGallery();
@@ -26,6 +27,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     // Fail a step quickly and say which one, rather than time the whole test out.
     page.setDefaultTimeout(5_000);
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+    galleryUrl = gallery.url;
     await page.goto(gallery.url);
     await page.waitForSelector('.kv-date-time-picker');
   }, 60_000);
@@ -155,6 +157,28 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     expect(looks.map((look) => look.text)).toEqual(
       expect.arrayContaining(['KELVO', 'Profil', 'Journée Clôturée', 'Arrivée', 'Départ', 'Tâches']),
     );
+  });
+
+  it('on an English phone the pickers speak English; the field keeps its French pattern', async () => {
+    const english = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+    try {
+      await english.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
+      await english.goto(galleryUrl);
+      const start = english.locator('.kv-date-time-picker', { hasText: 'Début' });
+      await start.click();
+      const card = english.locator('.kv-picker-card');
+      await expect.poll(() => card.getAttribute('aria-label')).toBe('Select date');
+      expect(await card.locator('.kv-picker-action').allTextContents()).toEqual(['Cancel', 'OK']);
+      await expect
+        .poll(() => card.locator('ion-datetime').evaluate((el) => el.shadowRoot?.textContent ?? ''))
+        .toContain('March 2024');
+      await english.waitForTimeout(300);
+      await english.screenshot({ path: 'screenshots/picker_date_english.png' });
+      await card.locator('.kv-picker-action', { hasText: 'Cancel' }).click();
+      expect(await start.textContent()).toContain('2024marsjeu.7 08:05 AM');
+    } finally {
+      await english.close();
+    }
   });
 
   it('an outlined title too long for its box ends in an ellipsis, on one line', async () => {
