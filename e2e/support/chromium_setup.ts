@@ -24,6 +24,11 @@ export interface Machine {
 
 export const INSTALL_PACKAGES = ['chromium', 'fonts-dejavu-core'] as const;
 
+/** `path` followed by the folders where Debian's packages put their programs (apt-get needs them too). */
+function systemPath(path: string | undefined): string {
+  return [path, '/usr/local/sbin:/usr/local/bin:/usr/sbin:/usr/bin:/sbin:/bin'].filter(Boolean).join(':');
+}
+
 /** Names a Chromium or Chrome goes by on PATH. */
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
@@ -174,12 +179,16 @@ export function ensureChromium(
     log(`+ ${program} ${args.join(' ')}`);
     const run = spawnSync(program, args, {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      env: { ...process.env, PATH: systemPath(process.env.PATH), DEBIAN_FRONTEND: 'noninteractive' },
     });
     if (run.status !== 0)
       throw new ChromiumMissing(`\`${program} ${args.join(' ')}\` failed (exit ${run.status ?? run.signal})`);
   }
-  const found = findChromium(machine).path;
+  // The package lands in the system's folders, which a trimmed PATH may leave out.
+  const found = findChromium({
+    ...machine,
+    env: { ...machine.env, PATH: systemPath(machine.env.PATH) },
+  }).path;
   if (!found) throw new ChromiumMissing('Chromium is still missing after installing it');
   return found;
 }
