@@ -12,6 +12,9 @@ const expected: readonly { name: string; transition: Transition; durationMs?: nu
   { name: '/auth', transition: 'platformDefault', durationMs: 500, bound: true },
   { name: '/closed-day', transition: 'circularReveal', durationMs: 500, bound: false },
   { name: '/account', transition: 'fadeIn', durationMs: 500, bound: true },
+  { name: '/all-tasks', transition: 'fadeIn', durationMs: 500, bound: true },
+  { name: '/add-task', transition: 'cupertino', durationMs: 500, bound: true },
+  { name: '/update-task', transition: 'fadeIn', durationMs: 500, bound: true },
 ];
 
 describe('AppPages.pages', () => {

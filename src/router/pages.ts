@@ -1,3 +1,4 @@
+import type { OneTask } from '@/data/models/one_task/one_task';
 import type { RouteDef } from '@/platform/navigation/route';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
@@ -20,6 +21,17 @@ function buildPages(): RouteDef[] {
   );
   const accountBinding = new DeferredBinding(() =>
     import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
+  );
+  const tasksBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/tasks/services/tasks_binding').then((m) => new m.TasksBinding()),
+  );
+  const addTaskBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/add_task/services/add_task_binding').then((m) => new m.AddTaskBinding()),
+  );
+  const updateTaskBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/update_task/services/update_task_binding').then(
+      (m) => new m.UpdateTaskBinding(),
+    ),
   );
   return [
     {
@@ -66,6 +78,41 @@ function buildPages(): RouteDef[] {
           .then((m) => m.AccountScreen),
       ),
       binding: accountBinding,
+      transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/all-tasks',
+      build: lazyScreen(() =>
+        tasksBinding
+          .screen(import('@/presentation/modules/tasks/screens/tasks_screen'))
+          .then((m) => m.TasksScreen),
+      ),
+      binding: tasksBinding,
+      transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/add-task',
+      build: lazyScreen(() =>
+        addTaskBinding
+          .screen(import('@/presentation/modules/add_task/screens/add_task_screen'))
+          .then((m) => m.AddTaskScreen),
+      ),
+      binding: addTaskBinding,
+      transition: 'cupertino',
+      durationMs: 500,
+    },
+    {
+      name: '/update-task',
+      build: lazyScreen(
+        () =>
+          updateTaskBinding
+            .screen(import('@/presentation/modules/update_task/screens/update_task_screen'))
+            .then((m) => m.UpdateTaskScreen),
+        (argument) => ({ task: argument as OneTask | undefined }),
+      ),
+      binding: updateTaskBinding,
       transition: 'fadeIn',
       durationMs: 500,
     },
