@@ -28,8 +28,9 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     page.setDefaultTimeout(5_000);
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
     galleryUrl = gallery.url;
-    await page.goto(gallery.url);
-    await page.waitForSelector('.kv-date-time-picker');
+    // The first load compiles the gallery on the fly: on a busy machine that takes a while.
+    await page.goto(gallery.url, { timeout: 45_000 });
+    await page.waitForSelector('.kv-date-time-picker', { timeout: 45_000 });
   }, 60_000);
 
   afterEach(async () => {
@@ -163,7 +164,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     const english = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
     try {
       await english.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-      await english.goto(galleryUrl);
+      await english.goto(galleryUrl, { timeout: 20_000 });
       const start = english.locator('.kv-date-time-picker', { hasText: 'Début' });
       await start.click();
       const card = english.locator('.kv-picker-card');
