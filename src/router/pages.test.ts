@@ -9,9 +9,11 @@ import { AppPages } from './pages';
 const expected: readonly { name: string; transition: Transition; durationMs?: number; bound: boolean }[] = [
   { name: '/', transition: 'platformDefault', bound: true },
   { name: '/home', transition: 'size', durationMs: 500, bound: true },
+  { name: '/mark-intervention', transition: 'circularReveal', durationMs: 500, bound: true },
   { name: '/auth', transition: 'platformDefault', durationMs: 500, bound: true },
   { name: '/closed-day', transition: 'circularReveal', durationMs: 500, bound: false },
   { name: '/account', transition: 'fadeIn', durationMs: 500, bound: true },
+  { name: '/mark-presence', transition: 'circularReveal', durationMs: 500, bound: true },
   { name: '/all-tasks', transition: 'fadeIn', durationMs: 500, bound: true },
   { name: '/add-task', transition: 'cupertino', durationMs: 500, bound: true },
   { name: '/update-task', transition: 'fadeIn', durationMs: 500, bound: true },

@@ -13,7 +13,6 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
-  let galleryUrl: string;
 
   beforeAll(async () => {
     const gallery = await startGallery();
@@ -27,7 +26,6 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     // Fail a step quickly and say which one, rather than time the whole test out.
     page.setDefaultTimeout(5_000);
     await page.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-    galleryUrl = gallery.url;
     // The first load compiles the gallery on the fly: on a busy machine that takes a while.
     await page.goto(gallery.url, { timeout: 45_000 });
     await page.waitForSelector('.kv-date-time-picker', { timeout: 45_000 });
@@ -161,24 +159,30 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
   });
 
   it('on an English phone the pickers speak English; the field keeps its French pattern', async () => {
-    const english = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+    // The device's languages as the page reads them, without loading the gallery again.
+    const speak = (languages: string[] | undefined) =>
+      page.evaluate((list) => {
+        if (list) Object.defineProperty(navigator, 'languages', { get: () => list, configurable: true });
+        else delete (navigator as unknown as Record<string, unknown>).languages;
+      }, languages);
+    await speak(['en-GB']);
     try {
-      await english.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => route.abort());
-      await english.goto(galleryUrl, { timeout: 20_000 });
-      const start = english.locator('.kv-date-time-picker', { hasText: 'Début' });
-      await start.click();
-      const card = english.locator('.kv-picker-card');
+      const field = page.locator('.kv-date-time-picker', { hasText: 'Borne haute' });
+      const before = await field.textContent();
+      await field.click();
+      const card = page.locator('.kv-picker-card');
       await expect.poll(() => card.getAttribute('aria-label')).toBe('Select date');
       expect(await card.locator('.kv-picker-action').allTextContents()).toEqual(['Cancel', 'OK']);
       await expect
         .poll(() => card.locator('ion-datetime').evaluate((el) => el.shadowRoot?.textContent ?? ''))
-        .toContain('March 2024');
-      await english.waitForTimeout(300);
-      await english.screenshot({ path: 'screenshots/picker_date_english.png' });
+        .toContain('January 2100');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: 'screenshots/picker_date_english.png' });
       await card.locator('.kv-picker-action', { hasText: 'Cancel' }).click();
-      expect(await start.textContent()).toContain('2024marsjeu.7 08:05 AM');
+      expect(await field.textContent()).toBe(before);
+      expect(before).toContain('2100janv.ven.1');
     } finally {
-      await english.close();
+      await speak(undefined);
     }
   });
 
