@@ -1,4 +1,5 @@
 import type { RouteDef } from '@/platform/navigation/route';
+import type { InterventionRouteArgument } from '@/presentation/modules/home/services/home_controller';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
@@ -21,6 +22,11 @@ function buildPages(): RouteDef[] {
   const accountBinding = new DeferredBinding(() =>
     import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
   );
+  const interventionBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/intervention/services/intervention_binding').then(
+      (m) => new m.InterventionBinding(),
+    ),
+  );
   return [
     {
       name: '/',
@@ -36,6 +42,22 @@ function buildPages(): RouteDef[] {
           .then((m) => m.HomeScreen),
       ),
       binding: homeBinding,
+      transition: 'size',
+      durationMs: 500,
+    },
+    {
+      name: '/intervention',
+      build: lazyScreen(
+        () =>
+          interventionBinding
+            .screen(import('@/presentation/modules/intervention/screens/intervention_screen'))
+            .then((m) => m.InterventionScreen),
+        // The home screen always passes its reload; a missing one must not stop the form's success path.
+        (argument) => ({
+          onCompleted: () => (argument as Partial<InterventionRouteArgument> | undefined)?.onCompleted?.(),
+        }),
+      ),
+      binding: interventionBinding,
       transition: 'size',
       durationMs: 500,
     },
