@@ -6,6 +6,7 @@ import {
   card,
   cards,
   departmentJson,
+  KOFFI,
   openHome,
   outlastToasts,
   setMissions,
@@ -126,5 +127,173 @@ describe('intervention cards', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await startOf(page, 'Pose')).toEqual(['02:30 PM', 'jeu. 7 mars 2024']);
     expect(await buttonOf(page, 'Pose').textContent()).toBe('Exécuter');
+  });
+});
+
+const form = (page: Page) => page.getByTestId('intervention-screen');
+const search = (page: Page) => page.getByLabel('Rechercher un département');
+const dropdown = (page: Page) => page.getByTestId('department-dropdown');
+const options = (page: Page) => page.getByRole('listbox').getByRole('option').allTextContents();
+const addButton = (page: Page) => form(page).locator('.kv-intervention-bottom button');
+const toastMessage = (page: Page) => page.locator('.kv-toast .kv-toast-message').textContent();
+const dateValues = (page: Page) => form(page).locator('.kv-date-time-value').allTextContents();
+const isMissionPost = (request: Request) =>
+  request.method() === 'POST' && request.url() === `${session.backend.apiBase}mission`;
+
+/** The departments of the backend, and three more whose names hold "port" in other cases. */
+function departmentList() {
+  const real = session.backend.server.stores.departments.all().map(departmentJson);
+  const like = real[0];
+  return [
+    ...real,
+    { ...like, id: 91, name: 'PORT autonome' },
+    { ...like, id: 92, name: 'Aéroport' },
+    { ...like, id: 93, name: 'port de pêche' },
+  ];
+}
+
+async function openForm(page: Page) {
+  await page.getByRole('button', { name: 'Ajouter une intervention' }).click();
+  await form(page).waitFor();
+}
+
+describe('new intervention form', () => {
+  it('searches and picks a department, sends once, and the new card replaces the clock box on a fresh home', async () => {
+    await session.backend.control('reset');
+    await setMissions(session, []);
+    const { page, guard } = await openHome(session, { clockAt: `${DAY}T10:00:00` });
+
+    // No interventions: the clock box, the button, then the sentence.
+    const tops = (ids: string[]) =>
+      page.evaluate(
+        (list) =>
+          list.map(
+            (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? -1,
+          ),
+        ids,
+      );
+    const before = await tops(['home-clock', 'presence-button', 'presence-sentence']);
+    expect(before.every((top) => top >= 0)).toBe(true);
+    expect([...before].sort((a, b) => a - b)).toEqual(before);
+
+    await session.backend.control('faults', {
+      path: 'departments',
+      method: 'GET',
+      kind: 'wrong-shape',
+      delayMs: 3_000,
+      data: { departments: departmentList() },
+    });
+    await openForm(page);
+    await form(page).getByRole('progressbar').waitFor();
+    // The screen unfolds over 500 ms; the departments take longer.
+    await page.waitForTimeout(700);
+    expect(await form(page).getByRole('progressbar').count()).toBe(1);
+    await shot(page, 'intervention_form_loading');
+    await dropdown(page).waitFor();
+    expect(await form(page).getByRole('progressbar').count()).toBe(0);
+    expect(await dropdown(page).textContent()).toBe("Département d'intervention");
+
+    await search(page).fill('port');
+    await dropdown(page).click();
+    expect(await options(page)).toEqual(['Agence du Port', 'PORT autonome', 'Aéroport', 'port de pêche']);
+    await shot(page, 'intervention_form_dropdown_open');
+    await page.getByRole('option', { name: 'Agence du Port' }).click();
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    expect(await dropdown(page).textContent()).toBe('Agence du Port');
+
+    // A search that hides the chosen department leaves it chosen.
+    await search(page).fill('GÉNÉRALE');
+    expect(await dropdown(page).textContent()).toBe('Agence du Port');
+    await dropdown(page).click();
+    expect(await options(page)).toEqual(['Direction Générale']);
+    await page.keyboard.press('Escape');
+    await search(page).fill('');
+    await dropdown(page).click();
+    expect(await options(page)).toHaveLength(7);
+    await page.keyboard.press('Escape');
+
+    await form(page).getByLabel('Ajouter un titre').fill('Pose des caméras');
+    await form(page).getByLabel("Une description de l'intervention").fill('Quatre caméras au quai 2');
+    await shot(page, 'intervention_form_filled');
+
+    // The backend takes its time: a second press meanwhile sends nothing more.
+    await session.backend.control('faults', {
+      path: 'mission',
+      method: 'POST',
+      kind: 'delay',
+      delayMs: 1_500,
+    });
+    const posted = page.waitForRequest(isMissionPost);
+    await addButton(page).click();
+    await expect.poll(() => addButton(page).getAttribute('aria-busy')).toBe('true');
+    await shot(page, 'intervention_form_sending');
+    await addButton(page).dispatchEvent('click');
+    const body = JSON.parse((await posted).postData() ?? '{}') as Record<string, unknown>;
+    expect(body).toMatchObject({
+      name: 'Pose des caméras',
+      description: 'Quatre caméras au quai 2',
+      type: 'intervention',
+      place: 'Agence du Port',
+      department_id: 3,
+    });
+    // Both dates are the moment the form opened, sent in UTC.
+    expect(body.startDate).toMatch(/^2024-03-07T10:0\d:\d\d\.\d{3}Z$/);
+    expect(body.endDate).toBe(body.startDate);
+
+    await expect.poll(() => toastMessage(page)).toBe('Intervention ajoutée avec succès.');
+    await expect.poll(() => form(page).count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(1);
+    expect(guard.requestsTo(`${session.backend.apiBase}mission`)).toHaveLength(1);
+    expect(await card(page, 'Pose des caméras').textContent()).toContain('Quatre caméras au quai 2');
+
+    // With an intervention: no clock box, the sentence above the button.
+    expect(await page.getByTestId('home-clock').count()).toBe(0);
+    const after = await tops(['presence-sentence', 'presence-button']);
+    expect(after[0]).toBeLessThan(after[1]);
+    expect(await page.getByTestId('presence-sentence').count()).toBe(1);
+    await outlastToasts(page);
+    await shot(page, 'intervention_added_home');
+  });
+
+  it('sends an empty department as 0 and "", and keeps the form as filled in after each refusal', async () => {
+    await session.backend.control('reset');
+    await setMissions(session, []);
+    const { page, guard } = await openHome(session, { clockAt: `${DAY}T10:00:00` });
+    await openForm(page);
+    await dropdown(page).waitFor();
+    const shownDates = await dateValues(page);
+    expect(shownDates).toHaveLength(2);
+
+    await form(page).getByLabel('Ajouter un titre').fill('Audit');
+    await form(page).getByLabel("Une description de l'intervention").fill('Salle serveur');
+    const posted = page.waitForRequest(isMissionPost);
+    await addButton(page).click();
+    expect(JSON.parse((await posted).postData() ?? '{}')).toMatchObject({ department_id: 0, place: '' });
+    await expect
+      .poll(() => toastMessage(page))
+      .toBe("Veuillez choisir un département d'intervention existant.");
+    await expect.poll(() => addButton(page).getAttribute('aria-busy')).toBe('false');
+    await shot(page, 'intervention_form_refused');
+
+    await dropdown(page).click();
+    await page.getByRole('option', { name: 'Direction Technique' }).click();
+    await session.backend.control('faults', { path: 'mission', method: 'POST', kind: 'html500' });
+    // The data layer logs an answer it cannot read; the employee sees the toast.
+    guard.allowConsoleError(/New intervention failed: EnvelopeError: The answer \(status 500\) is not JSON/);
+    await addButton(page).click();
+    await expect
+      .poll(() => toastMessage(page))
+      .not.toBe("Veuillez choisir un département d'intervention existant.");
+    await expect.poll(() => addButton(page).getAttribute('aria-busy')).toBe('false');
+
+    expect(await form(page).getByLabel('Ajouter un titre').inputValue()).toBe('Audit');
+    expect(await form(page).getByLabel("Une description de l'intervention").inputValue()).toBe(
+      'Salle serveur',
+    );
+    expect(await dropdown(page).textContent()).toBe('Direction Technique');
+    expect(await dateValues(page)).toEqual(shownDates);
+    expect(guard.requestsTo(`${session.backend.apiBase}mission`)).toHaveLength(2);
+    const { stores } = session.backend.server;
+    expect(stores.missions.listFor(stores.employees.idOf(KOFFI)!)).toHaveLength(0);
   });
 });
