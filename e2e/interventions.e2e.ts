@@ -214,6 +214,21 @@ describe('new intervention form', () => {
 
     await form(page).getByLabel('Ajouter un titre').fill('Pose des caméras');
     await form(page).getByLabel("Une description de l'intervention").fill('Quatre caméras au quai 2');
+    // The end through the real pickers: 8 March at 14:30, local time (UTC in Abidjan).
+    const endField = form(page).locator('.kv-date-time-picker', { hasText: 'Fin' });
+    await endField.click();
+    await page
+      .locator('ion-datetime button.calendar-day[data-year="2024"][data-month="3"][data-day="8"]')
+      .click();
+    await page.locator('.kv-picker-action', { hasText: 'OK' }).click();
+    await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
+    const column = (index: number) => page.locator('.kv-picker-card ion-picker-column').nth(index);
+    await column(0).locator('ion-picker-column-option', { hasText: /^14$/ }).click();
+    await column(1).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
+    // The wheels settle on the tapped option after their scroll ends.
+    await page.waitForTimeout(600);
+    await page.locator('.kv-picker-action', { hasText: 'OK' }).click();
+    await expect.poll(() => endField.textContent()).toBe('Fin2024marsven.8 02:30 PM');
     await shot(page, 'intervention_form_filled');
 
     // The backend takes its time: a second press meanwhile sends nothing more.
@@ -236,9 +251,9 @@ describe('new intervention form', () => {
       place: 'Agence du Port',
       department_id: 3,
     });
-    // Both dates are the moment the form opened, sent in UTC.
+    // The start is the moment the form opened; both go in UTC.
     expect(body.startDate).toMatch(/^2024-03-07T10:0\d:\d\d\.\d{3}Z$/);
-    expect(body.endDate).toBe(body.startDate);
+    expect(body.endDate).toBe('2024-03-08T14:30:00.000Z');
 
     await expect.poll(() => toastMessage(page)).toBe('Intervention ajoutée avec succès.');
     await expect.poll(() => form(page).count()).toBe(0);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { IonDatetime } from '@ionic/react';
 import type { Navigator } from '@/platform/navigation/navigator';
 import { useNavigator } from '@/platform/navigation/navigator_view';
+import { IonDatetimeElement } from './ion_datetime_element';
 import './widgets.css';
 
 /** The app's navigator, or none where a picker is drawn outside the app frame (a gallery, a test). */
@@ -81,17 +81,12 @@ export function PickerSheet({
         data-presentation={presentation}
       >
         <div className="kv-picker-title">{title}</div>
-        <IonDatetime
+        <IonDatetimeElement
           presentation={presentation}
-          locale="fr-FR"
-          firstDayOfWeek={1}
           value={value}
           min={min}
           max={max}
-          onIonChange={(event) => {
-            const emitted = event.detail.value;
-            if (typeof emitted === 'string') setValue(emitted);
-          }}
+          onValue={setValue}
         />
         <div className="kv-picker-actions">
           <button type="button" className="kv-picker-action" onClick={onDismiss}>
