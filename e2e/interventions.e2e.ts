@@ -310,5 +310,25 @@ describe('new intervention form', () => {
     expect(guard.requestsTo(`${session.backend.apiBase}mission`)).toHaveLength(2);
     const { stores } = session.backend.server;
     expect(stores.missions.listFor(stores.employees.idOf(KOFFI)!)).toHaveLength(0);
+
+    await outlastToasts(page);
+    // A tap beside the fields puts the keyboard away.
+    await form(page).getByLabel('Ajouter un titre').focus();
+    await form(page).locator('.kv-intervention-heading').click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+
+    // A tap beside the open list closes it, even on the way back; then "Retour" leaves the form,
+    // and coming back starts afresh.
+    await dropdown(page).click();
+    await page.getByRole('listbox').waitFor();
+    await page.mouse.click(28, 28);
+    expect(await page.getByRole('listbox').count()).toBe(0);
+    expect(await form(page).count()).toBe(1);
+    await page.getByLabel('Retour').click();
+    await expect.poll(() => form(page).count()).toBe(0);
+    await openForm(page);
+    expect(await form(page).getByLabel('Ajouter un titre').inputValue()).toBe('');
+    await dropdown(page).waitFor();
+    expect(await dropdown(page).textContent()).toBe("Département d'intervention");
   });
 });

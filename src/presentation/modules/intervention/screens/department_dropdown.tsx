@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown, searchOutline } from 'ionicons/icons';
+import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
 import { AppColors } from '@/common/constants/colors';
 import type { Department } from '@/data/models/department/department';
@@ -63,10 +64,20 @@ export function DepartmentDropdown({
     shown: readonly Department[];
   }>();
   const [open, setOpen] = useState(false);
+  const navigator = useNavigator();
   const shown =
     filtered && filtered.source === departments && filtered.whileLoading === isLoading
       ? filtered.shown
       : departments;
+
+  // While the list is open, the step back (Android's back button) closes it, not the form.
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackInterceptor(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open, navigator]);
 
   useEffect(() => {
     if (!open) return;
