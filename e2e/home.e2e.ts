@@ -20,12 +20,7 @@ const MARKED_TAIL =
 async function setMissions(
   missions: { name: string; department_id: number; startDate: string; endDate: string }[],
 ) {
-  const response = await fetch(`${session.backend.url}/__test__/missions`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ matricule: MATRICULE, missions }),
-  });
-  if (!response.ok) throw new Error(`PUT missions → ${response.status}: ${await response.text()}`);
+  await session.backend.control('missions', { matricule: MATRICULE, missions }, 'PUT');
 }
 
 /** Opens the app at a local time, lets the splash hand over to the sign-in and signs in to "/home". */

@@ -2,14 +2,23 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
 import { localDate } from '../server/src/dates';
+import { limitsFromEnv } from '../server/src/http/limits';
+import { dayRoster } from '../server/src/seed/day_roster';
 import { seededOn } from '../server/src/seed/seed';
 import { DEFAULT_DB_PATH, REPO_ROOT, resolveApiKey } from '../server/src/settings';
+import { watchLaunchChain } from './parent_watch';
 
 // `npm start`: the reference backend on 127.0.0.1:8787 (its database under data/, created and seeded on
-// first run) and the app's dev server, together; Ctrl-C stops both. `npm start -- --reset` re-seeds.
+// first run) and the app's dev server, together; Ctrl-C stops both, and so does the end of whatever
+// started npm. `npm start -- --reset` re-seeds.
 
-const BACKEND_PORT = 8787;
-const APP_PORT = 5173;
+const portSetting = (name: string, fallback: number): number => {
+  const text = process.env[name];
+  return text === undefined || text === '' ? fallback : Number(text);
+};
+// Other ports are for tooling that starts a second copy; the app's .env.development calls 8787.
+const BACKEND_PORT = portSetting('KELVO_PORT', 8787);
+const APP_PORT = portSetting('KELVO_APP_PORT', 5173);
 
 async function answers(url: string, deadline: number): Promise<void> {
   for (;;) {
@@ -35,7 +44,13 @@ async function stop(code: number): Promise<never> {
   process.exit(code);
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop(0));
+// Once whoever read our output is gone, writing to it fails (EPIPE); that must not stop the clean close.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+watchLaunchChain(() => {
+  console.log('The process that started KELVO has ended: stopping both servers.');
+  void stop(0);
+});
 
 try {
   backend = await startServer({
@@ -46,6 +61,7 @@ try {
     apiKey: resolveApiKey(),
     seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
     logger: (line) => console.log(`[backend] ${line}`),
+    limits: limitsFromEnv(),
   });
   app = await createServer({
     root: REPO_ROOT,
@@ -58,7 +74,8 @@ try {
   const deadline = Date.now() + 30_000;
   await Promise.all([answers(`${backend.url}/health`, deadline), answers(appUrl, deadline)]);
 
-  const roster = backend.stores.employees.roster();
+  const roster = dayRoster(backend.db, backend.clock.now());
+  const width = Math.max(...roster.map((e) => e.fullName.length));
   const seeded = seededOn(backend.db);
   const lines = [
     '',
@@ -66,8 +83,8 @@ try {
     `  App:          ${appUrl}`,
     `  QR posters:   ${backend.url}/posters`,
     `  Backend API:  ${backend.apiUrl}`,
-    '  Matricules:',
-    ...roster.map((e) => `    ${e.matricule}  ${e.full_name}`),
+    `  Demo employees, today ${localDate(backend.clock.now())} (matricules in any case):`,
+    ...roster.map((e) => `    ${e.matricule}  ${e.fullName.padEnd(width)}  ${e.state}`),
   ];
   if (seeded !== undefined && seeded !== localDate(backend.clock.now())) {
     lines.push(`  The demonstration day is ${seeded}: \`npm start -- --reset\` brings it to today.`);

@@ -84,12 +84,7 @@ export async function setMissions(backend: Backend, matricule: string, count: nu
     endDate: `${day}T17:00:00`,
     status: (['created', 'approuved', 'pending', 'completed'] as const)[i % 4],
   }));
-  const response = await fetch(`${backend.url}/__test__/missions`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ matricule, missions }),
-  });
-  if (!response.ok) throw new Error(`PUT missions → ${response.status}: ${await response.text()}`);
+  await backend.control('missions', { matricule, missions }, 'PUT');
 }
 
 /** From the splash, through the sign-in, to "/home" (real time: the splash waits its 5 s). */

@@ -17,7 +17,7 @@ export interface Backend {
   /** Every line the server logged (one per request), for a failing scenario to show. */
   log: string[];
   /** Calls a test-mode control endpoint (`/__test__/<path>`) and returns its JSON envelope. */
-  control<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>;
+  control<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'PUT' | 'DELETE'): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -52,11 +52,19 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     apiBase: server.apiUrl,
     server,
     log,
-    async control<T>(path: string, body?: unknown, method: 'GET' | 'POST' | 'DELETE' = 'POST'): Promise<T> {
+    async control<T>(
+      path: string,
+      body?: unknown,
+      method: 'GET' | 'POST' | 'PUT' | 'DELETE' = 'POST',
+    ): Promise<T> {
       const hasBody = method !== 'GET';
       const res = await fetch(`${server.url}/__test__/${path.replace(/^\/+/, '')}`, {
         method,
-        headers: hasBody ? { 'Content-Type': 'application/json; charset=utf-8' } : {},
+        // The control API answers only callers holding the client key.
+        headers: {
+          'api-key': options.apiKey,
+          ...(hasBody ? { 'Content-Type': 'application/json; charset=utf-8' } : {}),
+        },
         body: hasBody ? JSON.stringify(body ?? {}) : undefined,
       });
       const text = await res.text();

@@ -9,6 +9,9 @@ import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
 import { installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body_parser';
+import { httpServerOptions, resolveLimits, type ServerLimits } from './http/limits';
+import { installLoginThrottle } from './http/login_throttle';
+import { answerClientError, answerFrameworkError, refuseMalformedPreflights } from './http/refusals';
 import { installRequestLog } from './http/request_log';
 import { formats } from './http/schemas';
 import { posterRoutes } from './posters/poster_routes';
@@ -17,6 +20,7 @@ import { missionRoutes } from './routes/mission_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { taskRoutes } from './routes/task_routes';
 import { seed } from './seed/seed';
+import { guardControlApi } from './testing/control_guard';
 import { installFaultHook } from './testing/fault_hook';
 import { FaultInjector } from './testing/fault_injector';
 import { testRoutes } from './testing/test_routes';
@@ -39,6 +43,8 @@ export interface ServerOptions {
   seed?: 'if-empty' | 'reset' | 'never';
   /** Origins allowed by CORS besides loopback ones. */
   corsOrigins?: readonly string[];
+  /** Time-outs, connection and body bounds, sign-in throttling; each defaults to DEFAULT_LIMITS. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -68,9 +74,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let url = '';
   const context: AppContext = { stores, clock, mode, json: new EntityJson(stores, () => url) };
 
+  const limits = resolveLimits(options.limits);
+  const corsOrigins = options.corsOrigins ?? [];
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: limits.bodyLimit,
+    http: httpServerOptions(limits),
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
     // The app sends exact JSON types; coercing "1" into true would hide a client fault.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats } },
@@ -78,12 +91,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installJsonBodyParser(app);
   installErrorHandler(app, log);
   installRequestLog(app, log);
-  await app.register(cors, corsOptions(options.corsOrigins ?? []));
+  refuseMalformedPreflights(app);
+  await app.register(cors, corsOptions(corsOrigins));
+  const loginThrottle = await installLoginThrottle(app, {
+    maxFailures: limits.loginMaxFailures,
+    windowMs: limits.loginWindowMs,
+  });
 
   const faults = new FaultInjector();
   if (mode === 'test') {
     installFaultHook(app, faults);
-    await app.register(async (scope) => testRoutes(scope, context, faults), { prefix: '/__test__' });
+    await app.register(
+      async (scope) => {
+        guardControlApi(scope, apiKey, corsOrigins);
+        testRoutes(scope, context, faults);
+      },
+      { prefix: '/__test__' },
+    );
   }
 
   await app.register(
@@ -91,7 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       api.addHook('onRequest', async (request) => {
         if (request.method !== 'OPTIONS') apiKey.verify(request.headers['api-key']);
       });
-      loginRoute(api, context);
+      loginRoute(api, context, loginThrottle);
       await api.register(async (secured) => {
         secured.decorateRequest('employeeId', 0);
         secured.addHook('onRequest', async (request) => {
@@ -115,6 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw error;
   }
+  app.server.maxConnections = limits.maxConnections;
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   const host = options.host ?? '127.0.0.1';

@@ -27,6 +27,14 @@ function zoneOffsetMinutes(zone: string): number | null {
 
 /** An ISO 8601 date-time text as an instant, or null when it is not one (or names no real moment). */
 export function parseDateTime(text: string): Date | null {
+  const instant = readDateTime(text);
+  // The app reads four-digit years only: "+010000-…" or "-000001-…" would make the whole list unreadable.
+  if (instant === null) return null;
+  const year = instant.getUTCFullYear();
+  return year >= 0 && year <= 9999 ? instant : null;
+}
+
+function readDateTime(text: string): Date | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { limitsFromEnv } from './http/limits';
 import { DEFAULT_DB_PATH, resolveApiKey, resolveMode } from './settings';
 
 // The reference backend on its own: `npm run server`. Settings come from the environment
@@ -13,6 +14,7 @@ const server = await startServer({
   apiKey: resolveApiKey(),
   seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
   corsOrigins: (env.KELVO_CORS_ORIGINS ?? '').split(',').filter((o) => o !== ''),
+  limits: limitsFromEnv(env),
 });
 
 // Harnesses that start this as a child process read the address from this line.

@@ -1,6 +1,6 @@
 import { Clock } from './clock';
 import { isEmpty, openDatabase } from './db/database';
-import { EmployeeStore } from './db/employee_store';
+import { dayRoster } from './seed/day_roster';
 import { seed } from './seed/seed';
 import { DEFAULT_DB_PATH } from './settings';
 
@@ -16,8 +16,9 @@ const db = openDatabase(file);
 if (!reset && !isEmpty(db)) {
   console.log(`${file} already holds data; run with --reset to replace it with the demonstration data.`);
 } else {
-  seed(db, new Clock().now(), { reset: true });
-  console.log(`Seeded ${file}. Matricules:`);
-  for (const e of new EmployeeStore(db).roster()) console.log(`  ${e.matricule}  ${e.full_name}`);
+  const now = new Clock().now();
+  seed(db, now, { reset: true });
+  console.log(`Seeded ${file}. Employees:`);
+  for (const e of dayRoster(db, now)) console.log(`  ${e.matricule}  ${e.fullName}: ${e.state}`);
 }
 db.close();

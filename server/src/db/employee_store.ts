@@ -41,9 +41,9 @@ export class EmployeeStore {
 
   constructor(db: Db) {
     this.byId$ = db.prepare<[number], EmployeeRow>(`${SELECT} WHERE e.id = ?`);
-    this.byMatricule$ = db.prepare<[string], EmployeeRow>(`${SELECT} WHERE e.matricule = ?`);
+    this.byMatricule$ = db.prepare<[string], EmployeeRow>(`${SELECT} WHERE e.matricule = ? COLLATE NOCASE`);
     this.idByMatricule$ = db.prepare<[string], { id: number }>(
-      'SELECT id FROM employees WHERE matricule = ?',
+      'SELECT id FROM employees WHERE matricule = ? COLLATE NOCASE',
     );
     this.matricules$ = db.prepare<[], { matricule: string; full_name: string }>(
       'SELECT matricule, full_name FROM employees ORDER BY id',

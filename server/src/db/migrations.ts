@@ -111,4 +111,10 @@ export const migrations: readonly string[] = [
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  `
+  -- Sign-in ignores case (phone keyboards type "klv1001"), so two matricules may not differ by case only.
+  CREATE UNIQUE INDEX employees_by_matricule_nocase ON employees (matricule COLLATE NOCASE);
+  -- Expired tokens are deleted as they pile up.
+  CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
+  `,
 ];

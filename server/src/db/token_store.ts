@@ -1,11 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { localDate } from '../dates';
 import type { Db } from './database';
 
 /** How long the phone may use a token; the app trusts a sign-in for the same 15 hours. */
 export const TOKEN_LIFETIME_MS = 15 * 60 * 60 * 1000;
+/** Expired tokens are deleted at a sign-in at most this often, so that the table does not grow. */
+const PRUNE_EVERY_MS = 60 * 1000;
 
-export type TokenCheck =
-  { state: 'valid'; employeeId: number } | { state: 'unknown' | 'expired' | 'revoked' };
+export type TokenCheck = { state: 'valid'; employeeId: number } | { state: 'unknown' | 'expired' | 'ended' };
 
 function hash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -14,37 +16,60 @@ function hash(token: string): string {
 export class TokenStore {
   private readonly insert$;
   private readonly find$;
-  private readonly revoke$;
+  private readonly delete$;
+  private readonly prune$;
+  private lastPrune = Number.NEGATIVE_INFINITY;
 
   constructor(db: Db) {
     this.insert$ = db.prepare<[number, string, string, string]>(
       'INSERT INTO access_tokens (employee_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.find$ = db.prepare<[string], { employee_id: number; expires_at: string; revoked_at: string | null }>(
-      'SELECT employee_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?',
+    this.find$ = db.prepare<
+      [string],
+      { employee_id: number; expires_at: string; termination_date: string | null }
+    >(
+      `SELECT t.employee_id, t.expires_at, e.termination_date
+       FROM access_tokens t JOIN employees e ON e.id = t.employee_id
+       WHERE t.token_hash = ?`,
     );
-    this.revoke$ = db.prepare<[string, string]>(
-      'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    this.delete$ = db.prepare<[string]>('DELETE FROM access_tokens WHERE token_hash = ?');
+    // Older databases may hold tokens revoked by a sign-out before sign-outs deleted them.
+    this.prune$ = db.prepare<[string]>(
+      'DELETE FROM access_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL',
     );
   }
 
-  /** A new random token for the employee; only its hash is kept. */
+  /** A new random token for the employee; only its hash is kept. Expired ones are deleted on the way. */
   issue(employeeId: number, now: Date): string {
+    if (now.getTime() - this.lastPrune >= PRUNE_EVERY_MS || now.getTime() < this.lastPrune) {
+      this.prune(now);
+    }
     const token = randomBytes(32).toString('base64url');
     const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS);
     this.insert$.run(employeeId, hash(token), now.toISOString(), expires.toISOString());
     return token;
   }
 
+  /**
+   * Whether the token signs someone in at `now`. An employee whose service has ended is refused with a
+   * token issued before, as at sign-in. A token of a sign-out is gone, so it reads as unknown.
+   */
   check(token: string, now: Date): TokenCheck {
     const row = this.find$.get(hash(token));
     if (!row) return { state: 'unknown' };
-    if (row.revoked_at !== null) return { state: 'revoked' };
     if (Date.parse(row.expires_at) <= now.getTime()) return { state: 'expired' };
+    if (row.termination_date !== null && row.termination_date < localDate(now)) return { state: 'ended' };
     return { state: 'valid', employeeId: row.employee_id };
   }
 
-  revoke(token: string, now: Date): void {
-    this.revoke$.run(now.toISOString(), hash(token));
+  /** Sign-out: the token is deleted. */
+  revoke(token: string): void {
+    this.delete$.run(hash(token));
+  }
+
+  /** Deletes every token expired at `now`. */
+  prune(now: Date): number {
+    this.lastPrune = now.getTime();
+    return this.prune$.run(now.toISOString()).changes;
   }
 }

@@ -6,8 +6,8 @@ const MESSAGES = {
   missing: "Jeton d'accès manquant. Veuillez vous connecter.",
   unknown: "Jeton d'accès invalide. Veuillez vous reconnecter.",
   expired: 'Votre session a expiré. Veuillez vous reconnecter.',
-  revoked: 'Votre session a été fermée. Veuillez vous reconnecter.',
 } as const;
+const SERVICE_ENDED = 'Votre contrat a pris fin : vous ne pouvez plus vous connecter.';
 
 /** The token of an "Authorization: Bearer <token>" header; "Bearer" alone (what a browser sends
  * for "Bearer " without a token) gives none. */
@@ -21,6 +21,7 @@ export function authenticate(header: string | undefined, tokens: TokenStore, clo
   const token = bearerToken(header);
   if (token === null) throw new ApiError(401, MESSAGES.missing);
   const check = tokens.check(token, clock.now());
+  if (check.state === 'ended') throw new ApiError(403, SERVICE_ENDED);
   if (check.state !== 'valid') throw new ApiError(401, MESSAGES[check.state]);
   return check.employeeId;
 }

@@ -8,13 +8,17 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
   404: 'Ressource introuvable.',
   413: 'Le corps de la requête est trop volumineux.',
   415: 'Type de contenu non pris en charge : envoyez du JSON.',
+  429: 'Trop de requêtes. Réessayez dans un instant.',
 };
 
 /** Every refusal and fault answers the envelope; only real faults are logged, without the request. */
 export function installErrorHandler(app: FastifyInstance, logFault: (text: string) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status).send(envelope(error.message, {}, error.problems));
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send(envelope(error.message, {}, error.problems));
     }
     if (error.validation) {
       const invalid = ApiError.invalid(problemsOf(error.validation));

@@ -12,9 +12,11 @@ export const formats = {
 };
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-// "\S": a title of blanks is as empty as no title.
+// A title of blanks is as empty as no title, and so is one of characters that draw nothing: zero-width
+// spaces and joiners, direction marks, fillers, controls (ajv compiles patterns with the "u" flag).
+export const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{Default_Ignorable_Code_Point}\\u2800]';
 const nonBlank = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+  ({ type: 'string', minLength: 1, maxLength, pattern: VISIBLE_CHARACTER }) as const;
 const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
 const presenceType = { type: 'string', enum: ['arrival', 'departure'] } as const;
 

@@ -39,7 +39,7 @@ const TYPES: Record<string, string> = {
 const FORMATS: Record<string, string> = {
   'kelvo-date': "n'est pas une date valide (aaaa-mm-jj)",
   'kelvo-time': "n'est pas une heure valide (HH:mm)",
-  'kelvo-date-time': "n'est pas une date et heure ISO 8601 valide",
+  'kelvo-date-time': "n'est pas une date et heure ISO 8601 valide (années 0000 à 9999)",
 };
 
 function fieldOf(error: SchemaError): string {

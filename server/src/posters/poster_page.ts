@@ -13,7 +13,8 @@ function poster(department: DepartmentRow, devTools: boolean): string {
     ? `<img class="qr" id="qr-${department.id}" src="/posters/qr/${department.id}.svg" alt="Code QR de ${escape(department.name)}">`
     : '<p class="missing">Ce département n’a pas encore de coordonnées.</p>';
   const helper = devTools
-    ? `<div class="dev"><button type="button" data-id="${department.id}">Utiliser ma position actuelle pour ce département</button>
+    ? `<div class="dev"><button type="button" data-id="${department.id}" data-name="${escape(department.name)}"
+         data-latitude="${escape(department.latitude ?? '')}" data-longitude="${escape(department.longitude ?? '')}">Utiliser ma position actuelle pour ce département</button>
        <span class="dev-status" id="status-${department.id}"></span></div>`
     : '';
   return `<section class="poster">
@@ -27,7 +28,8 @@ function poster(department: DepartmentRow, devTools: boolean): string {
 }
 
 // Development only: moves a department to where the laptop is, so that the presence flow can be tried
-// with the laptop's camera and this poster shown on a phone.
+// with the laptop's camera and this poster shown on a phone. Moving it changes every profile of that
+// department, so the move is shown, old and new coordinates, and must be confirmed.
 const DEV_SCRIPT = `<script>
 document.addEventListener('click', (event) => {
   const button = event.target.closest('button[data-id]');
@@ -36,13 +38,27 @@ document.addEventListener('click', (event) => {
   const status = document.getElementById('status-' + id);
   status.textContent = 'Lecture de la position…';
   navigator.geolocation.getCurrentPosition(async (position) => {
-    const body = JSON.stringify({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+    const { latitude, longitude } = position.coords;
+    const before = button.dataset.latitude
+      ? 'Latitude ' + button.dataset.latitude + ', longitude ' + button.dataset.longitude
+      : 'aucune';
+    const question = 'Déplacer « ' + button.dataset.name + ' » à votre position actuelle ?\\n\\n' +
+      'Coordonnées actuelles : ' + before + '\\n' +
+      'Nouvelles coordonnées : Latitude ' + latitude + ', longitude ' + longitude + '\\n\\n' +
+      'Le code QR et le profil des employés de ce département changeront.';
+    if (!window.confirm(question)) {
+      status.textContent = 'Coordonnées inchangées.';
+      return;
+    }
+    const body = JSON.stringify({ latitude, longitude });
     const answer = await fetch('/dev/departments/' + id + '/location', {
       method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body,
     });
     const envelope = await answer.json();
     status.textContent = envelope.message;
     if (!answer.ok) return;
+    button.dataset.latitude = String(latitude);
+    button.dataset.longitude = String(longitude);
     document.getElementById('text-' + id).textContent = envelope.data.qrText;
     const image = document.getElementById('qr-' + id);
     if (image) image.src = '/posters/qr/' + id + '.svg?v=' + Date.now(); else location.reload();

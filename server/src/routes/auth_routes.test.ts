@@ -27,6 +27,26 @@ describe('sign-in', () => {
     }
   });
 
+  it.each(['klv1001', 'Klv1001', 'kLV1001'])(
+    'signs %s in as KLV1001 (phone keyboards type lowercase)',
+    async (typed) => {
+      const answer = await h.client.send('GET', 'user', {}, await h.client.login(typed));
+      expect(User.fromMap(dataObject(answer, 'user')).matricule).toBe('KLV1001');
+    },
+  );
+
+  it('refuses a second matricule that differs from another only by case', () => {
+    const insert = () =>
+      h.server.db
+        .prepare(
+          `INSERT INTO employees (matricule, full_name, birth_area, birth_day, employment_date, gender,
+            category_id, role_id, profile_id, department_id, created_at)
+           VALUES ('klv1001', 'Double', 'Man', '1970-01-01', '1995-01-01', 'Masculin', 1, 1, 1, 1, '2020-01-01T00:00:00.000Z')`,
+        )
+        .run();
+    expect(insert).toThrow(/UNIQUE/);
+  });
+
   it('stores only a hash of the token', async () => {
     const token = await h.client.login('KLV1002');
     const rows = h.server.db.prepare('SELECT token_hash FROM access_tokens').all() as {

@@ -3,14 +3,20 @@ import type { AppContext } from '../context';
 import { localDate } from '../dates';
 import { bearerToken } from '../http/bearer';
 import { ApiError, envelope } from '../http/envelope';
+import type { LoginThrottle } from '../http/login_throttle';
 import { schemas } from '../http/schemas';
 
 /** Sign-in: the only route that takes no token. */
-export function loginRoute(app: FastifyInstance, { stores, clock }: AppContext): void {
+export function loginRoute(
+  app: FastifyInstance,
+  { stores, clock }: AppContext,
+  throttle: LoginThrottle,
+): void {
   app.post<{ Body: { matricule: string } }>(
     '/login',
     { schema: { body: schemas.login } },
     async (request) => {
+      await throttle.reserve(request);
       const employee = stores.employees.byMatricule(request.body.matricule);
       if (!employee) throw new ApiError(401, 'Aucun employé ne correspond à ce numéro matricule.');
       const now = clock.now();
@@ -18,15 +24,16 @@ export function loginRoute(app: FastifyInstance, { stores, clock }: AppContext):
         throw new ApiError(403, 'Votre contrat a pris fin : vous ne pouvez plus vous connecter.');
       }
       const accessToken = stores.tokens.issue(employee.id, now);
+      await throttle.refund(request);
       return envelope('Connexion réussie.', { access_token: accessToken });
     },
   );
 }
 
-export function profileRoutes(app: FastifyInstance, { stores, clock, json }: AppContext): void {
+export function profileRoutes(app: FastifyInstance, { stores, json }: AppContext): void {
   app.post('/logout', async (request) => {
     // The token check has just passed, so the header holds a token.
-    stores.tokens.revoke(bearerToken(request.headers.authorization) ?? '', clock.now());
+    stores.tokens.revoke(bearerToken(request.headers.authorization) ?? '');
     return envelope('Déconnexion réussie. À bientôt !');
   });
 

@@ -84,7 +84,10 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
     async control(p, body = {}, method = 'POST') {
       const answer = await fetch(`${server.url}/__test__/${p}`, {
         method,
-        headers: method === 'GET' ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: {
+          'api-key': TEST_API_KEY,
+          ...(method === 'GET' ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+        },
         body: method === 'GET' ? undefined : JSON.stringify(body),
       });
       return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { localDate, parseDateTime } from '../dates';
 import type { StatusName } from '../db/statuses';
 import { ApiError, envelope } from '../http/envelope';
+import { TEST_API_BODY_LIMIT } from '../http/limits';
 import { seed } from '../seed/seed';
 import type { FaultInjector, FaultRule } from './fault_injector';
 import { testSchemas } from './test_schemas';
@@ -89,7 +90,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
 
   app.put<{ Body: { matricule: string; tasks: TaskSpec[] } }>(
     '/tasks',
-    { schema: { body: testSchemas.tasks } },
+    { schema: { body: testSchemas.tasks }, bodyLimit: TEST_API_BODY_LIMIT },
     async (request) => {
       const id = employeeId(request.body.matricule);
       const now = clock.nowIso();
@@ -117,7 +118,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
 
   app.put<{ Body: { matricule: string; missions: MissionSpec[] } }>(
     '/missions',
-    { schema: { body: testSchemas.missions } },
+    { schema: { body: testSchemas.missions }, bodyLimit: TEST_API_BODY_LIMIT },
     async (request) => {
       const id = employeeId(request.body.matricule);
       const now = clock.nowIso();
