@@ -18,13 +18,12 @@ export interface MissionSpec {
 
 /** Replaces Koffi's interventions in the backend. */
 export async function setMissions(session: E2eSession, missions: MissionSpec[]): Promise<number[]> {
-  const response = await fetch(`${session.backend.url}/__test__/missions`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ matricule: KOFFI, missions }),
-  });
-  if (!response.ok) throw new Error(`PUT missions → ${response.status}: ${await response.text()}`);
-  return ((await response.json()) as { data: { ids: number[] } }).data.ids;
+  const answer = await session.backend.control<{ data: { ids: number[] } }>(
+    'missions',
+    { matricule: KOFFI, missions },
+    'PUT',
+  );
+  return answer.data.ids;
 }
 
 /** The backend's departments as its answer writes them. */
