@@ -36,6 +36,39 @@ export default tseslint.config(
     },
   },
   {
+    // Nothing in the app turns text into code or markup: no eval in any form, no raw HTML.
+    files: ['src/**'],
+    rules: {
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+      'no-script-url': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name='dangerouslySetInnerHTML'], Property[key.name='dangerouslySetInnerHTML']",
+          message: 'Markup is built with elements, never from an HTML string.',
+        },
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(inner|outer)HTML$/]',
+          message: 'Set text with textContent, or build elements; never assign an HTML string.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='insertAdjacentHTML'], CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
+          message: 'Never insert an HTML string.',
+        },
+        {
+          // MobX is only the observable state's test oracle: it must never reach the bundle.
+          selector:
+            'ImportDeclaration[source.value=/^mobx($|-)/], ImportExpression[source.value=/^mobx($|-)/]',
+          message: "The app uses the kit's observable state (@/platform/state), not MobX.",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/presentation/**'],
     rules: forbid(
       {

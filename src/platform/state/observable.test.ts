@@ -55,6 +55,30 @@ describe('observable fields and autorun', () => {
     expect(seen).toEqual([0, 2, 4]);
   });
 
+  it('an autorun made inside an action first runs when the action ends, never on a half-made change', () => {
+    const counter = new Counter();
+    const seen: string[] = [];
+    runInAction(() => {
+      counter.count = 1;
+      autorun(() => seen.push(`${counter.count}${counter.label}`));
+      counter.label = 'b';
+      expect(seen).toEqual([]);
+    });
+    expect(seen).toEqual(['1b']);
+    // Stopped before it ever ran, it never runs.
+    runInAction(() => autorun(() => seen.push('never'))());
+    expect(seen).toEqual(['1b']);
+  });
+
+  it('what an action reads is its own: a reader calling it does not come to depend on it', () => {
+    const counter = new Counter();
+    const fn = vi.fn(() => counter.bumpTwice());
+    autorun(fn);
+    counter.count = 10;
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(counter.count).toBe(10);
+  });
+
   it('an action that throws still announces what it changed', () => {
     const counter = new Counter();
     const seen: number[] = [];

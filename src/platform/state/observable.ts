@@ -5,12 +5,27 @@
  * - `makeObservable(this, { field: observable, method: action })` in a constructor turns fields into
  *   observed values (compared by identity: replace an array or an object to announce a change, never
  *   edit it in place) and wraps methods so that what they change is announced once, when they return;
- * - `autorun(fn)` runs `fn` now and again after every change of what it read last time;
+ * - `autorun(fn)` runs `fn` now (or when the action in progress ends) and again after every change
+ *   of what it read last time;
  * - `observer(Component)` (in `observer.ts`) re-renders a component when what it read changes.
  *
  * Readers are told synchronously at the end of the outermost action (or at once for a change made
- * outside any action). A reader that changes state while being told is told again of its own change,
- * up to a bound that stops two readers from feeding each other for ever.
+ * outside any action); a new autorun's first run waits the same way. What an action reads is not
+ * tracked. A reader that changes state while being told is told again of its own change, up to a
+ * bound that stops two readers from feeding each other for ever.
+ *
+ * MobX is the model (a test runs random programs through both and compares what every reader saw,
+ * and when). These differences are intended:
+ * - `observable` compares by identity and never wraps a value (MobX's `observable.ref`);
+ * - there is no `computed`, `reaction`, `when` or `untracked`: a getter over observable fields is
+ *   tracked as the fields it reads;
+ * - a run that changes a value it read runs again, also in its first run or when its previous run
+ *   had not read that value (MobX then runs it once only);
+ * - a reader that throws: the other readers are still told, then the first error is thrown to the
+ *   code whose change told them, or out of `autorun` when its first run fails and stops it (MobX
+ *   logs the error and goes on);
+ * - readers still changing after 100 rounds: the queue is dropped and an error is thrown in the
+ *   same way (MobX logs the cycle and drops the queue a round earlier).
  */
 
 /** Something told when values it read have changed: once per outermost action. */
@@ -66,9 +81,10 @@ function endBatch(): void {
         queued.clear();
         throw new Error('Observable state is still changing after 100 rounds of its readers');
       }
-      const readers = [...queued];
-      queued.clear();
-      for (const reader of readers) {
+      // A reader stays queued until its turn: a change made before it in the same round is one it
+      // is about to see, so it is not told twice.
+      for (const reader of [...queued]) {
+        if (!queued.delete(reader)) continue;
         // One failing reader must not keep the others from hearing of the change.
         try {
           reader.changed();
@@ -83,12 +99,19 @@ function endBatch(): void {
   if (failure) throw failure.error;
 }
 
-/** Runs `fn` as one change: readers hear of everything it changed once, when it returns. */
+/**
+ * Runs `fn` as one change: readers hear of everything it changed once, when it returns. What it
+ * reads is its own business, not that of a reader that called it, so a reader calling an action
+ * does not come to depend on (and be re-run by) the values the action reads and writes.
+ */
 export function runInAction<T>(fn: () => T): T {
   depth++;
+  const outer = collecting;
+  collecting = null;
   try {
     return fn();
   } finally {
+    collecting = outer;
     endBatch();
   }
 }
@@ -115,11 +138,18 @@ export class Tracker implements Reader {
       return fn();
     } finally {
       collecting = outer;
+      let stale = false;
       if (this.attached) {
         for (const atom of this.deps.keys()) if (!seen.has(atom)) atom.unwatch(this);
-        for (const atom of seen.keys()) if (!this.deps.has(atom)) atom.watch(this);
+        for (const [atom, version] of seen) {
+          if (!this.deps.has(atom)) atom.watch(this);
+          if (atom.version !== version) stale = true;
+        }
       }
       this.deps = seen;
+      // A run that changed a value after reading it saw an old value: it runs again, also when
+      // the value was new to it (and so not yet watched when it changed).
+      if (stale) tell([this]);
     }
   }
 
@@ -146,13 +176,21 @@ export function autorun(fn: () => void): () => void {
   const tracker: Tracker = new Tracker(() => {
     if (!stopped) tracker.track(fn);
   });
-  tracker.track(fn);
-  // A first run that changed what it read runs again, as after any other change.
-  if (tracker.attach()) tell([tracker]);
-  return () => {
+  const stop = () => {
     stopped = true;
     tracker.detach();
   };
+  tracker.attach();
+  // The first run is one more reader told of a change: at once, or, inside an action or another
+  // reader's run, once that is over, so that it never sees a change half made.
+  try {
+    tell([tracker]);
+  } catch (error) {
+    // The caller gets no way to stop it, so nothing may be left watching.
+    stop();
+    throw error;
+  }
+  return stop;
 }
 
 type Annotation = { readonly kind: 'observable' } | { readonly kind: 'action' };

@@ -5,7 +5,7 @@ import { Tracker } from './observable';
  * One component's link to what it read in its last render. Nothing is watched before React commits
  * the component (`subscribe`), so a render React throws away leaves nothing behind.
  */
-class RenderTracker {
+export class RenderTracker {
   private version = 0;
   private notify: (() => void) | undefined;
   private readonly tracker = new Tracker(() => {

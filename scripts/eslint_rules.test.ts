@@ -1,0 +1,81 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// The project's own lint configuration, run on snippets as if they sat in the app: the checks that
+// keep text from becoming code or markup must keep firing.
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) });
+
+async function rulesHit(
+  code: string,
+  filePath = 'src/presentation/widgets/lint_fixture.tsx',
+): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('lint: no eval, no raw HTML and no MobX in the app', () => {
+  it.each([
+    ['eval', 'export const f = (s: string) => eval(s);', 'no-eval'],
+    ['eval reached through the window', 'export const f = (s: string) => window.eval(s);', 'no-eval'],
+    ['new Function', "export const f = new Function('a', 'return a');", 'no-new-func'],
+    ['Function called', "export const f = Function('return 1');", 'no-new-func'],
+    ['setTimeout with a string', "setTimeout('run()', 10);", 'no-implied-eval'],
+    [
+      'setInterval with a built string',
+      "const n = 1;\nsetInterval('tick(' + n + ')', 10);",
+      'no-implied-eval',
+    ],
+    ['a javascript: URL', "export const href = 'javascript:void(0)';", 'no-script-url'],
+    [
+      'dangerouslySetInnerHTML',
+      'export const Raw = ({ html }: { html: string }) => <div dangerouslySetInnerHTML={{ __html: html }} />;',
+      'no-restricted-syntax',
+    ],
+    [
+      'dangerouslySetInnerHTML in props passed on',
+      'export const props = (html: string) => ({ dangerouslySetInnerHTML: { __html: html } });',
+      'no-restricted-syntax',
+    ],
+    [
+      'innerHTML assigned',
+      'export const fill = (e: Element, s: string) => void (e.innerHTML = s);',
+      'no-restricted-syntax',
+    ],
+    [
+      'insertAdjacentHTML',
+      "export const fill = (e: Element, s: string) => e.insertAdjacentHTML('beforeend', s);",
+      'no-restricted-syntax',
+    ],
+    ['document.write', 'document.write("<p>x</p>");', 'no-restricted-syntax'],
+    [
+      'MobX imported by the app',
+      "import { autorun } from 'mobx';\nautorun(() => {});",
+      'no-restricted-syntax',
+    ],
+    ['MobX loaded later', "export const load = () => import('mobx-react-lite');", 'no-restricted-syntax'],
+  ])('%s is refused', async (_name, code, rule) => {
+    expect(await rulesHit(code)).toContain(rule);
+  });
+
+  it('the safe forms pass', async () => {
+    const code = [
+      "import { useEffect } from 'react';",
+      'export const Text = ({ text }: { text: string }) => <p>{text}</p>;',
+      'export const fill = (e: Element, s: string) => void (e.textContent = s);',
+      'export function useTick(tick: () => void) {',
+      '  useEffect(() => {',
+      '    const id = setTimeout(tick, 10);',
+      '    return () => clearTimeout(id);',
+      '  }, [tick]);',
+      '}',
+    ].join('\n');
+    expect(await rulesHit(code)).toEqual([]);
+  });
+
+  it('holds everywhere in the app, tests included', async () => {
+    for (const filePath of ['src/data/lint_fixture.ts', 'src/platform/lint_fixture.test.ts']) {
+      expect(await rulesHit('export const f = (s: string) => eval(s);', filePath)).toContain('no-eval');
+    }
+  });
+});
