@@ -1,3 +1,4 @@
+import type { OneTask } from '@/data/models/one_task/one_task';
 import type { RouteDef } from '@/platform/navigation/route';
 import type { InterventionRouteArgument } from '@/presentation/modules/home/services/home_controller';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
@@ -25,6 +26,17 @@ function buildPages(): RouteDef[] {
   const interventionBinding = new DeferredBinding(() =>
     import('@/presentation/modules/intervention/services/intervention_binding').then(
       (m) => new m.InterventionBinding(),
+    ),
+  );
+  const tasksBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/tasks/services/tasks_binding').then((m) => new m.TasksBinding()),
+  );
+  const addTaskBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/add_task/services/add_task_binding').then((m) => new m.AddTaskBinding()),
+  );
+  const updateTaskBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/update_task/services/update_task_binding').then(
+      (m) => new m.UpdateTaskBinding(),
     ),
   );
   return [
@@ -88,6 +100,41 @@ function buildPages(): RouteDef[] {
           .then((m) => m.AccountScreen),
       ),
       binding: accountBinding,
+      transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/all-tasks',
+      build: lazyScreen(() =>
+        tasksBinding
+          .screen(import('@/presentation/modules/tasks/screens/tasks_screen'))
+          .then((m) => m.TasksScreen),
+      ),
+      binding: tasksBinding,
+      transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/add-task',
+      build: lazyScreen(() =>
+        addTaskBinding
+          .screen(import('@/presentation/modules/add_task/screens/add_task_screen'))
+          .then((m) => m.AddTaskScreen),
+      ),
+      binding: addTaskBinding,
+      transition: 'cupertino',
+      durationMs: 500,
+    },
+    {
+      name: '/update-task',
+      build: lazyScreen(
+        () =>
+          updateTaskBinding
+            .screen(import('@/presentation/modules/update_task/screens/update_task_screen'))
+            .then((m) => m.UpdateTaskScreen),
+        (argument) => ({ task: argument as OneTask | undefined }),
+      ),
+      binding: updateTaskBinding,
       transition: 'fadeIn',
       durationMs: 500,
     },

@@ -44,6 +44,26 @@ describe('request bodies', () => {
     );
   });
 
+  // A task read from the backend carries UTC values ("…Z"); saved again, it must keep its instant.
+  it.each([
+    ['Etc/GMT-2', '2024-03-07T09:30:00.000', '2024-03-07T17:00:00.000250'],
+    ['America/New_York', '2024-03-07T02:30:00.000', '2024-03-07T10:00:00.000250'],
+  ])('UpdateTaskDto writes UTC values as local clock time in %s', (zone, startText, endText) => {
+    process.env.TZ = zone;
+    try {
+      const dto = new UpdateTaskDto({
+        ...task(),
+        startDate: DateTime.parse('2024-03-07T07:30:00.000Z'),
+        endDate: DateTime.parse('2024-03-07T15:00:00.000250Z'),
+      });
+      expect(dto.toMap()).toMatchObject({ start_date: startText, end_date: endText });
+      // Read back as local text on the same phone, the instant is the one the backend sent.
+      expect(DateTime.parse(startText).toIsoUtcString()).toBe('2024-03-07T07:30:00.000Z');
+    } finally {
+      process.env.TZ = 'Etc/GMT-2';
+    }
+  });
+
   it('AddMissionDto always says "intervention" and sends the department id as an integer', () => {
     const dto = new AddMissionDto({
       description: 'Commutateur',

@@ -1,9 +1,32 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import type { Navigator } from '@/platform/navigation/navigator';
 import { useNavigator } from '@/platform/navigation/navigator_view';
-import { IonDatetimeElement } from './ion_datetime_element';
 import './widgets.css';
+
+// Defined here rather than through `@ionic/react`'s wrapper: the wrappers live in the module that
+// the first screen already loads, and using this one would pull the picker into the first load.
+defineDatetime();
+
+type DatetimeElement = HTMLElement & { value?: string | string[] | null };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-datetime': React.HTMLAttributes<DatetimeElement> &
+        React.RefAttributes<DatetimeElement> & {
+          presentation?: string;
+          locale?: string;
+          firstDayOfWeek?: number;
+          value?: string;
+          min?: string;
+          max?: string;
+        };
+    }
+  }
+}
 
 /** The app's navigator, or none where a picker is drawn outside the app frame (a gallery, a test). */
 function useOptionalNavigator(): Navigator | undefined {
@@ -42,6 +65,7 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const [value, setValue] = useState(initialValue);
   const card = useRef<HTMLDivElement>(null);
+  const datetime = useRef<DatetimeElement>(null);
   const navigator = useOptionalNavigator();
 
   // The Android back button closes the picker, not the form beneath it.
@@ -53,6 +77,17 @@ export function PickerSheet({
       }),
     [navigator, onDismiss],
   );
+
+  useEffect(() => {
+    const element = datetime.current;
+    if (!element) return;
+    const onChange = (event: Event) => {
+      const emitted = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+      if (typeof emitted === 'string') setValue(emitted);
+    };
+    element.addEventListener('ionChange', onChange);
+    return () => element.removeEventListener('ionChange', onChange);
+  }, []);
 
   useEffect(() => {
     card.current?.focus();
@@ -81,12 +116,14 @@ export function PickerSheet({
         data-presentation={presentation}
       >
         <div className="kv-picker-title">{title}</div>
-        <IonDatetimeElement
+        <ion-datetime
+          ref={datetime}
           presentation={presentation}
+          locale="fr-FR"
+          firstDayOfWeek={1}
           value={value}
           min={min}
           max={max}
-          onValue={setValue}
         />
         <div className="kv-picker-actions">
           <button type="button" className="kv-picker-action" onClick={onDismiss}>

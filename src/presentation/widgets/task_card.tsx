@@ -1,0 +1,173 @@
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { commentSymbol } from './task_card_icons';
+import { IonIcon } from '@ionic/react';
+import { format } from 'date-fns';
+import { fr } from 'date-fns/locale';
+import { AppColors } from '@/common/constants/colors';
+import type { OneTask } from '@/data/models/one_task/one_task';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { observer } from '@/platform/state/observer';
+import type { TasksController } from '@/presentation/modules/tasks/services/tasks_controller';
+import { AppMainButton } from './app_main_button';
+import { buildTextField } from './build_text_field';
+import { CircularIconButton } from './circular_icon_button';
+import { taskLook, type TaskAction } from './task_card_look';
+import { showFloatingPanel, type PanelHandle } from './task_card_panel';
+import { updateTaskWarning } from './update_task_warning';
+import './task_card.css';
+
+// The skeleton "yMMMEd" in French: "jeu. 7 mars 2024". One formatter for every card.
+const dayFormat = new Intl.DateTimeFormat('fr', {
+  weekday: 'short',
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+});
+
+export interface TaskCardProps {
+  task: OneTask;
+  controller: TasksController;
+}
+
+const ActionButton = observer(function ActionButton({
+  action,
+  id,
+  controller,
+}: {
+  action: TaskAction;
+  id: number;
+  controller: TasksController;
+}) {
+  return (
+    <AppMainButton
+      text={action.label}
+      color={action.color}
+      width={100}
+      height={35}
+      padding={0}
+      style={{ color: AppColors.white, fontSize: 14 }}
+      isLoading={controller.loadingTasks[String(id)] === true}
+      onPressed={() => void controller.onChangeTaskStatus(action.next, id)}
+    />
+  );
+});
+
+const CommentField = observer(function CommentField({ controller }: { controller: TasksController }) {
+  const text = controller.commentController;
+  return buildTextField({
+    hint: 'Ajouter un commentaire',
+    value: text.text,
+    onChanged: (value) => text.setText(value),
+    maxLines: 3,
+  });
+});
+
+const CommentButton = observer(function CommentButton({
+  controller,
+  id,
+}: {
+  controller: TasksController;
+  id: number;
+}) {
+  return (
+    <AppMainButton
+      text="Ajouter le commentaire"
+      color={AppColors.brandAmber}
+      width={200}
+      height={40}
+      padding={0}
+      style={{ color: AppColors.brandBlue }}
+      isLoading={controller.isCommenting}
+      onPressed={() => void controller.onCommentTask(id)}
+    />
+  );
+});
+
+/**
+ * One task of the list: status colours, badges, the status action, the comment and, by a tap on
+ * the card, its edit. The title and the description are copied once, when the card first shows.
+ */
+function TaskCardView({ task, controller }: TaskCardProps) {
+  const navigator = useNavigator();
+  const [title] = useState(task.title);
+  const [description] = useState(task.description);
+  const commentIcon = useRef<HTMLSpanElement>(null);
+  const overlayEntry = useRef<PanelHandle | undefined>(undefined);
+  const look = taskLook(task.status?.name);
+  const start = task.startDate.toDate();
+
+  const showPanel = (content: ReactNode) => {
+    const icon = commentIcon.current;
+    if (!icon) return;
+    overlayEntry.current?.remove();
+    const handle = showFloatingPanel(icon.getBoundingClientRect(), content, navigator, () => {
+      if (overlayEntry.current === handle) overlayEntry.current = undefined;
+    });
+    overlayEntry.current = handle;
+  };
+
+  const onComment = () => {
+    if (task.comment === null) {
+      showPanel(
+        <div className="kv-panel-write" data-testid="comment-write-panel">
+          <CommentField controller={controller} />
+          <CommentButton controller={controller} id={task.id} />
+        </div>,
+      );
+    } else {
+      showPanel(
+        <div className="kv-panel-read" data-testid="comment-read-panel">
+          <IonIcon icon={commentSymbol} className="kv-panel-read-icon" aria-hidden="true" />
+          <p className="kv-panel-read-text">{task.comment}</p>
+        </div>,
+      );
+    }
+  };
+
+  const struck = look.struck ? ' kv-task-struck' : '';
+  return (
+    <article
+      className="kv-task-card"
+      data-task-id={task.id}
+      data-status={task.status?.name ?? ''}
+      onClick={() => void updateTaskWarning(navigator, task)}
+    >
+      <div className="kv-task-bar" style={{ background: look.accent }} />
+      <div className="kv-task-content">
+        <div className={`kv-task-title${struck}${task.priority ? ' kv-task-title-priority' : ''}`}>
+          {title}
+        </div>
+        <div className={`kv-task-description${struck}`}>{description}</div>
+        <div className="kv-task-row">
+          {/* The button and the icon take their own taps: the card's edit must not follow. */}
+          <div className="kv-task-actions" onClick={(event) => event.stopPropagation()}>
+            {look.action && <ActionButton action={look.action} id={task.id} controller={controller} />}
+            <span ref={commentIcon} className="kv-task-comment">
+              <CircularIconButton
+                icon={commentSymbol}
+                color={AppColors.neutralGrey}
+                size={30}
+                ariaLabel="Commentaire"
+                onTap={onComment}
+              />
+            </span>
+          </div>
+          <div className="kv-task-when" style={{ color: look.dates }}>
+            <span className="kv-task-time">{format(start, 'hh:mm a', { locale: fr })}</span>
+            <span className="kv-task-day">{dayFormat.format(start)}</span>
+          </div>
+        </div>
+      </div>
+      {task.priority && <span className="kv-task-priority">Prioritaire</span>}
+      <span className="kv-task-badge" style={{ background: look.accent }}>
+        {task.status?.displayName ?? ''}
+      </span>
+    </article>
+  );
+}
+
+/** A reload brings new copies of every task: only a card whose task changed redraws. */
+export const TaskCard = memo(
+  TaskCardView,
+  (before, after) => before.controller === after.controller && before.task.equals(after.task),
+);

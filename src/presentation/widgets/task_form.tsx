@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppColors } from '@/common/constants/colors';
+import { DateTime } from '@/common/utils/date_time';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { observer } from '@/platform/state/observer';
+import type { TaskFormController } from '@/presentation/modules/add_task/services/add_task_controller';
+import { AppMainButton } from './app_main_button';
+import { buildTextField, TALL_CURSOR_HINT, TITLE_HINT } from './build_text_field';
+import { DateTimePicker } from './date_time_picker';
+import './task_form.css';
+
+const FIELD_SELECTOR = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * The frame of both task forms: a title bar with only a back button over a scrolling column. A tap
+ * anywhere but in a text field takes the focus away, which closes the on-screen keyboard.
+ */
+export function TaskFormPage({ testId, children }: { testId: string; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div
+      className="kv-task-form"
+      data-testid={testId}
+      onPointerDown={(event) => {
+        const active = document.activeElement;
+        if (!(event.target instanceof Element) || event.target.closest(FIELD_SELECTOR)) return;
+        if (active instanceof HTMLElement && active.matches(FIELD_SELECTOR)) active.blur();
+      }}
+    >
+      <header className="kv-task-form-bar">
+        <button
+          type="button"
+          className="kv-task-form-back ion-activatable"
+          aria-label="Retour"
+          onClick={() => navigator.back()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      </header>
+      <div className="kv-task-form-scroll">
+        <div className="kv-task-form-column">{children}</div>
+      </div>
+    </div>
+  );
+}
+
+/** `buildTopText`: light words with the last one in regular weight, between two yellow bars. */
+export function TaskFormHeading({ light, last }: { light: string; last: string }) {
+  return (
+    <div className="kv-task-form-heading">
+      <span className="kv-task-form-heading-bar" />
+      <h1 className="kv-task-form-heading-text">
+        <span className="kv-task-form-heading-light">{light}</span>
+        <span className="kv-task-form-heading-last">{last}</span>
+      </h1>
+      <span className="kv-task-form-heading-bar" />
+    </div>
+  );
+}
+
+const TextFields = observer(function TextFields({ controller }: { controller: TaskFormController }) {
+  const description = controller.descriptionController;
+  const title = controller.titleController;
+  return (
+    <>
+      <DescriptionField holder={description} />
+      <TitleField holder={title} />
+    </>
+  );
+});
+
+type Holder = TaskFormController['titleController'];
+
+const DescriptionField = observer(function DescriptionField({ holder }: { holder: Holder }) {
+  return buildTextField({
+    hint: TALL_CURSOR_HINT,
+    value: holder.text,
+    onChanged: (text) => holder.setText(text),
+    maxLines: 6,
+  });
+});
+
+const TitleField = observer(function TitleField({ holder }: { holder: Holder }) {
+  return buildTextField({
+    hint: TITLE_HINT,
+    value: holder.text,
+    onChanged: (text) => holder.setText(text),
+    maxLines: 1,
+  });
+});
+
+const PriorityRow = observer(function PriorityRow({ controller }: { controller: TaskFormController }) {
+  return (
+    <label className="kv-task-form-priority">
+      <span>Cette tâche est prioritaire !</span>
+      <input
+        type="checkbox"
+        checked={controller.priority}
+        onChange={(event) => controller.setPriority(event.target.checked)}
+      />
+    </label>
+  );
+});
+
+const StartPicker = observer(function StartPicker({
+  controller,
+  label,
+}: {
+  controller: TaskFormController;
+  label: string;
+}) {
+  return (
+    <DateTimePicker
+      label={label}
+      dateTime={controller.startDate.toDate()}
+      onChanged={(value) => controller.setStartDate(DateTime.fromDate(value))}
+    />
+  );
+});
+
+const EndPicker = observer(function EndPicker({
+  controller,
+  label,
+}: {
+  controller: TaskFormController;
+  label: string;
+}) {
+  return (
+    <DateTimePicker
+      label={label}
+      dateTime={controller.endDate.toDate()}
+      onChanged={(value) => controller.setEndDate(DateTime.fromDate(value))}
+    />
+  );
+});
+
+/** `buildMiddleTextFieldsANDDateSelection`: description, title, priority, start and end. */
+export function TaskFormFields({
+  controller,
+  startLabel,
+  endLabel,
+}: {
+  controller: TaskFormController;
+  startLabel: string;
+  endLabel: string;
+}) {
+  return (
+    <div className="kv-task-form-fields">
+      <TextFields controller={controller} />
+      <PriorityRow controller={controller} />
+      <StartPicker controller={controller} label={startLabel} />
+      <EndPicker controller={controller} label={endLabel} />
+    </div>
+  );
+}
+
+/** `buildBottomButtons`: the form's one button, busy while the request runs. */
+export const TaskFormButton = observer(function TaskFormButton({
+  controller,
+  text,
+  onPressed,
+}: {
+  controller: TaskFormController;
+  text: string;
+  onPressed: () => void;
+}) {
+  return (
+    <div className="kv-task-form-button">
+      <AppMainButton
+        text={text}
+        color={AppColors.brandAmber}
+        width={200}
+        height={50}
+        padding={0}
+        style={{ color: AppColors.brandBlue }}
+        isLoading={controller.isLoading}
+        onPressed={onPressed}
+      />
+    </div>
+  );
+});
