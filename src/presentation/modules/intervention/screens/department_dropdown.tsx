@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { caretDown, searchOutline } from 'ionicons/icons';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
 import { AppColors } from '@/common/constants/colors';
 import type { Department } from '@/data/models/department/department';
 import type { EditableText } from '@/presentation/modules/auth/services/editable_text';
 import { filterDepartments } from '@/presentation/modules/intervention/services/department_filter';
+import { dropDownIcon, searchIcon } from './intervention_icons';
 import { DotsLoadingIndicator } from '@/presentation/modules/splach_screen/screens/dots_loading_indicator';
 
 export interface DepartmentDropdownProps {
@@ -30,7 +30,7 @@ const SearchField = observer(function SearchField({
 }) {
   return (
     <div className="kv-department-search">
-      <IonIcon icon={searchOutline} aria-hidden="true" className="kv-department-icon" />
+      <IonIcon icon={searchIcon} aria-hidden="true" className="kv-department-icon" />
       <input
         type="text"
         className="kv-department-input"
@@ -114,7 +114,7 @@ export function DepartmentDropdown({
             disabled={shown.length === 0}
             onClick={() => setOpen(!open)}
           >
-            <IonIcon icon={caretDown} aria-hidden="true" className="kv-department-icon" />
+            <IonIcon icon={dropDownIcon} aria-hidden="true" className="kv-department-icon" />
             <span className={chosenName === '' ? 'kv-department-hint' : 'kv-department-chosen'}>
               {chosenName === '' ? DROPDOWN_HINT : chosenName}
             </span>
