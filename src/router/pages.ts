@@ -4,6 +4,7 @@ import type { InterventionRouteArgument } from '@/presentation/modules/home/serv
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
+import { isDepartureArgument } from './route_arguments';
 import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
@@ -26,6 +27,16 @@ function buildPages(): RouteDef[] {
   const interventionBinding = new DeferredBinding(() =>
     import('@/presentation/modules/intervention/services/intervention_binding').then(
       (m) => new m.InterventionBinding(),
+    ),
+  );
+  const markInterventionBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_binding').then(
+      (m) => new m.MarkInterventionPresenceBinding(),
+    ),
+  );
+  const markPresenceBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/mark_presence/services/mark_presence_binding').then(
+      (m) => new m.MarkPresenceBinding(),
     ),
   );
   const tasksBinding = new DeferredBinding(() =>
@@ -74,6 +85,21 @@ function buildPages(): RouteDef[] {
       durationMs: 500,
     },
     {
+      name: '/mark-intervention',
+      build: lazyScreen(
+        () =>
+          markInterventionBinding
+            .screen(
+              import('@/presentation/modules/mark_intervention_presence/screens/mark_intervention_presence_screen'),
+            )
+            .then((m) => m.MarkInterventionPresenceScreen),
+        (argument) => ({ argument }),
+      ),
+      binding: markInterventionBinding,
+      transition: 'circularReveal',
+      durationMs: 500,
+    },
+    {
       name: '/auth',
       build: lazyScreen(() =>
         authBinding
@@ -101,6 +127,19 @@ function buildPages(): RouteDef[] {
       ),
       binding: accountBinding,
       transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/mark-presence',
+      build: lazyScreen(
+        () =>
+          markPresenceBinding
+            .screen(import('@/presentation/modules/mark_presence/screens/mark_presence_screen'))
+            .then((m) => m.MarkPresenceScreen),
+        (argument) => ({ isDeparture: isDepartureArgument(argument) }),
+      ),
+      binding: markPresenceBinding,
+      transition: 'circularReveal',
       durationMs: 500,
     },
     {
