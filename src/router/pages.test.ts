@@ -9,6 +9,7 @@ import { AppPages } from './pages';
 const expected: readonly { name: string; transition: Transition; durationMs?: number; bound: boolean }[] = [
   { name: '/', transition: 'platformDefault', bound: true },
   { name: '/home', transition: 'size', durationMs: 500, bound: true },
+  { name: '/intervention', transition: 'size', durationMs: 500, bound: true },
   { name: '/mark-intervention', transition: 'circularReveal', durationMs: 500, bound: true },
   { name: '/auth', transition: 'platformDefault', durationMs: 500, bound: true },
   { name: '/closed-day', transition: 'circularReveal', durationMs: 500, bound: false },
