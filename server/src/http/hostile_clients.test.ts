@@ -55,8 +55,12 @@ describe('stalled requests', () => {
     const pending = Promise.all(
       Array.from({ length: 300 }, () => rawExchange(portOf(flood), partial, { waitMs: 8_000 })),
     );
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const during = memory();
+    // The peak while the bodies are held: on a busy machine the connections open over a while.
+    let during = 0;
+    for (let waited = 0; waited < 2_000 && during - before <= 8 * 1024 * 1024; waited += 200) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      during = Math.max(during, memory());
+    }
     const answers = await pending;
     // Closed sockets give their buffers back a moment after the close: on a busy machine, poll.
     let after = memory();
