@@ -134,7 +134,17 @@ function TaskCardView({ task, controller }: TaskCardProps) {
     >
       <div className="kv-task-bar" style={{ background: look.accent }} />
       <div className="kv-task-content">
-        <div className={`kv-task-title${struck}${task.priority ? ' kv-task-title-priority' : ''}`}>
+        {/* A tap anywhere on the card opens the edit; from the keyboard the title is its control. */}
+        <div
+          className={`kv-task-title${struck}${task.priority ? ' kv-task-title-priority' : ''}`}
+          role="button"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            void updateTaskWarning(navigator, task);
+          }}
+        >
           {title}
         </div>
         <div className={`kv-task-description${struck}`}>{description}</div>
