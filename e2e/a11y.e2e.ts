@@ -5,7 +5,7 @@ import { runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
-import { card, KOFFI, openTaskList, setTasks, swipe, type TaskSeed } from './steps/task_steps';
+import { card, KOFFI, openTaskList, setTasks, type TaskSeed } from './steps/task_steps';
 
 const session = e2eSession();
 const DAY = '2024-03-07';
@@ -180,14 +180,20 @@ describe('accessibility', () => {
     await page.getByTestId('comment-read-panel').click();
     await expect.poll(() => page.getByTestId('task-panel-layer').count()).toBe(0);
 
-    await swipe(page, ids[1], -300);
+    // From the keyboard: Delete on a card's title asks as a swipe does, Enter opens the edit.
+    await card(page, ids[1]).getByRole('button', { name: 'Réunion d’équipe' }).focus();
+    await page.keyboard.press('Delete');
     await page.getByRole('alertdialog').waitFor();
+    expect(await page.getByRole('alertdialog').textContent()).toContain('supprimer cette tâche');
     await expectAccessible(page, 'tasks_delete_dialog');
     await page.getByRole('alertdialog').getByText('Non').click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 
-    await card(page, ids[0]).locator('.kv-task-title').click();
+    await expect.poll(() => page.locator('.kv-swipe-row[data-phase="idle"]').count()).toBe(ids.length);
+    await card(page, ids[0]).getByRole('button', { name: 'Inventaire des postes' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('alertdialog').waitFor();
+    expect(await page.getByRole('alertdialog').textContent()).toContain('modifier cette tâche');
     await expectAccessible(page, 'tasks_edit_dialog');
     await page.getByRole('alertdialog').getByText('Oui').click();
     await page.getByTestId('update-task-screen').waitFor();
