@@ -8,7 +8,14 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { machine, summaryRows, summaryTable, type Outcome, type SummaryRow } from './support/summary';
+import {
+  inReportOrder,
+  machine,
+  summaryRows,
+  summaryTable,
+  type Outcome,
+  type SummaryRow,
+} from './support/summary';
 
 type Bench = () => Promise<unknown> | unknown;
 
@@ -55,7 +62,7 @@ console.log(
 );
 
 const rows: SummaryRow[] = [
-  ...results.flatMap(summaryRows),
+  ...inReportOrder(results).flatMap(summaryRows),
   {
     bench: 'run',
     measure: `${files.length} benches in one run`,

@@ -76,7 +76,11 @@ const describers: Record<string, Describe> = {
     },
     {
       measure: `task list, ${r.tasks} tasks: longest task while scrolling`,
-      figure: `${r.longestTaskDuringScrollMs} ms over ${r.scrolledPx} px`,
+      // The browser reports only tasks of 50 ms or more: 0 means none of them.
+      figure:
+        r.longestTaskDuringScrollMs === 0
+          ? `no task of 50 ms or more over ${r.scrolledPx} px`
+          : `${r.longestTaskDuringScrollMs} ms over ${r.scrolledPx} px`,
       target: `≤ ${TARGET_LONGEST_TASK_MS} ms`,
       met: r.longestTaskDuringScrollMs <= TARGET_LONGEST_TASK_MS && r.scrolledPx > 0,
     },
@@ -118,6 +122,27 @@ const describers: Record<string, Describe> = {
     },
   ],
 };
+
+/** The table's order: the app's first load and start, its screens, its data, then the backend. */
+const ORDER = [
+  'bundle_size',
+  'startup',
+  'home_tick',
+  'task_list',
+  'scan',
+  'memory',
+  'entities',
+  'server_load',
+];
+
+/** Outcomes in the table's order; benches it does not know come last, in their own order. */
+export function inReportOrder(outcomes: Outcome[]): Outcome[] {
+  const rank = (o: Outcome) => {
+    const at = ORDER.indexOf(benchName(o.file));
+    return at < 0 ? ORDER.length : at;
+  };
+  return [...outcomes].sort((a, b) => rank(a) - rank(b));
+}
 
 const benchName = (file: string) => file.replace(/\.bench\.ts$/, '');
 
