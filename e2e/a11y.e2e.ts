@@ -50,6 +50,9 @@ const EXEMPT = {
   'label-content-name-mismatch': [['ion-datetime', '.calendar-month-year-toggle']],
 } as const;
 
+const DIALOG = '[role="alertdialog"]';
+const PICKER = '.kv-picker-card';
+
 /** Lets timers and CSS transitions finish, so that axe sees the screen at rest. */
 async function settle(page: Page): Promise<void> {
   await runFor(page, 1_000);
@@ -60,12 +63,16 @@ const describeFindings = (found: AxeFinding[]) =>
   found.map((f) => `${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.summary}`);
 
 /** Axe finds nothing serious or critical, and Tab reaches every control on the screen. */
-async function expectAccessible(page: Page, name: string, options: { tab?: boolean } = {}): Promise<void> {
+async function expectAccessible(
+  page: Page,
+  name: string,
+  options: { tab?: boolean; modal?: string } = {},
+): Promise<void> {
   await settle(page);
   await shot(page, `a11y_${name}`);
   expect(describeFindings(await axeViolations(page, { exempt: EXEMPT })), name).toEqual([]);
   if (options.tab !== false)
-    expect(await unreachableControls(page), `${name}: not reached by Tab`).toEqual([]);
+    expect(await unreachableControls(page, { modal: options.modal }), `${name}: Tab`).toEqual([]);
 }
 
 /** The icon-only controls answer to their role and French name. */
@@ -104,7 +111,9 @@ describe('accessibility', () => {
 
     await page.getByTestId('presence-button').click();
     await page.getByRole('alertdialog').waitFor();
-    await expectAccessible(page, 'home_dialog');
+    // Focus starts on the answer that changes nothing.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Non');
+    await expectAccessible(page, 'home_dialog', { modal: DIALOG });
     await page.getByRole('alertdialog').getByText('Non').click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 
@@ -114,7 +123,7 @@ describe('accessibility', () => {
     await expectNamed(page, [['button', 'Retour']]);
     await page.getByRole('button', { name: 'Se Déconnecter' }).click();
     await page.getByRole('alertdialog').waitFor();
-    await expectAccessible(page, 'account_dialog');
+    await expectAccessible(page, 'account_dialog', { modal: DIALOG });
   });
 
   it('home with interventions', async () => {
@@ -185,7 +194,7 @@ describe('accessibility', () => {
     await page.keyboard.press('Delete');
     await page.getByRole('alertdialog').waitFor();
     expect(await page.getByRole('alertdialog').textContent()).toContain('supprimer cette tâche');
-    await expectAccessible(page, 'tasks_delete_dialog');
+    await expectAccessible(page, 'tasks_delete_dialog', { modal: DIALOG });
     await page.getByRole('alertdialog').getByText('Non').click();
     await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
 
@@ -194,7 +203,7 @@ describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('alertdialog').waitFor();
     expect(await page.getByRole('alertdialog').textContent()).toContain('modifier cette tâche');
-    await expectAccessible(page, 'tasks_edit_dialog');
+    await expectAccessible(page, 'tasks_edit_dialog', { modal: DIALOG });
     await page.getByRole('alertdialog').getByText('Oui').click();
     await page.getByTestId('update-task-screen').waitFor();
     await expectAccessible(page, 'update_task');
@@ -209,11 +218,11 @@ describe('accessibility', () => {
     expect(await page.getByRole('button', { name: /^Fin 2024/ }).count()).toBe(1);
     await page.locator('.kv-date-time-picker', { hasText: 'Début' }).click();
     await page.locator('.kv-picker-card[data-presentation="date"] ion-datetime').waitFor();
-    await expectAccessible(page, 'add_task_date_picker');
+    await expectAccessible(page, 'add_task_date_picker', { modal: PICKER });
     await expectNamed(page, [['dialog', 'Sélectionner une date']]);
     await page.getByRole('button', { name: 'OK' }).click();
     await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
-    await expectAccessible(page, 'add_task_time_picker');
+    await expectAccessible(page, 'add_task_time_picker', { modal: PICKER });
     await page.getByRole('button', { name: 'Annuler' }).click();
   });
 

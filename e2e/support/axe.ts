@@ -95,7 +95,11 @@ const rovingMembers = '.calendar-day, .picker-column-option-button';
  * The visible, enabled controls (also inside open shadow roots) that the Tab key never reaches from the
  * top of the page, named by tag, class and text so that a failure says which.
  */
-export async function unreachableControls(page: Page, maxTabs = 60): Promise<string[]> {
+export async function unreachableControls(
+  page: Page,
+  options: { modal?: string; maxTabs?: number } = {},
+): Promise<string[]> {
+  const maxTabs = options.maxTabs ?? 60;
   // Focus moving inside a shadow root fires nothing at the document, so the focused element is read
   // after every key, down through the shadow roots.
   const record = () =>
@@ -116,42 +120,59 @@ export async function unreachableControls(page: Page, maxTabs = 60): Promise<str
     await page.keyboard.press('Tab');
     await record();
   }
-  return page.evaluate((roving) => {
-    const reached = (window as unknown as { __kvReached: Set<Element> }).__kvReached;
-    const controls: Element[] = [];
-    const selector =
-      'button, input:not([type="hidden"]), textarea, select, a[href], [role="button"], [role="checkbox"], [role="switch"], [role="link"]';
-    const walk = (root: Document | ShadowRoot) => {
-      controls.push(...Array.from(root.querySelectorAll(selector)));
-      for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) walk(el.shadowRoot);
-    };
-    walk(document);
-    const visible = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none') return false;
-      return el.closest('[aria-hidden="true"], [inert]') === null;
-    };
-    const disabled = (el: Element) =>
-      (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
-    const isReached = (el: Element) => {
-      if (reached.has(el)) return true;
-      if (!el.matches(roving)) return false;
-      // Up through the shadow roots to the widget (the picker), which took the Tab stop.
-      for (let node: Node | null = el; node;) {
-        if (node instanceof Element && reached.has(node)) return true;
-        if (node instanceof Element && node.localName === 'ion-datetime') return false;
-        node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
-      }
-      return false;
-    };
-    return controls
-      .filter((el) => visible(el) && !disabled(el) && !isReached(el))
-      .map((el) => {
+  return page.evaluate(
+    ({ roving, modal }) => {
+      const reached = (window as unknown as { __kvReached: Set<Element> }).__kvReached;
+      const controls: Element[] = [];
+      const selector =
+        'button, input:not([type="hidden"]), textarea, select, a[href], [role="button"], [role="checkbox"], [role="switch"], [role="link"]';
+      const walk = (root: Document | ShadowRoot) => {
+        controls.push(...Array.from(root.querySelectorAll(selector)));
+        for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) walk(el.shadowRoot);
+      };
+      walk(document);
+      const visible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        return el.closest('[aria-hidden="true"], [inert]') === null;
+      };
+      const disabled = (el: Element) =>
+        (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true';
+      const isReached = (el: Element) => {
+        if (reached.has(el)) return true;
+        if (!el.matches(roving)) return false;
+        // Up through the shadow roots to the widget (the picker), which took the Tab stop.
+        for (let node: Node | null = el; node;) {
+          if (node instanceof Element && reached.has(node)) return true;
+          if (node instanceof Element && node.localName === 'ion-datetime') return false;
+          node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+        }
+        return false;
+      };
+      const describe = (el: Element) => {
         const text = (el.textContent ?? '').trim().slice(0, 30);
         const name = el.getAttribute('aria-label') ?? '';
         return `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> ${name || text}`;
-      });
-  }, rovingMembers);
+      };
+      // With a modal open, the controls beneath it are out of reach, and none of them may take focus.
+      const modalElement = modal ? document.querySelector(modal) : null;
+      const inModal = (el: Element) => {
+        for (let node: Node | null = el; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
+          if (node === modalElement) return true;
+        return false;
+      };
+      const unreached = controls
+        .filter((el) => visible(el) && !disabled(el) && (!modalElement || inModal(el)) && !isReached(el))
+        .map(describe);
+      const escaped = modalElement
+        ? controls
+            .filter((el) => reached.has(el) && !inModal(el))
+            .map((el) => `outside the modal: ${describe(el)}`)
+        : [];
+      return [...unreached, ...escaped];
+    },
+    { roving: rovingMembers, modal: options.modal },
+  );
 }
