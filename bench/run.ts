@@ -65,7 +65,7 @@ const rows: SummaryRow[] = [
   ...inReportOrder(results).flatMap(summaryRows),
   {
     bench: 'run',
-    measure: `${files.length} benches in one run`,
+    measure: `${files.length} bench${files.length === 1 ? '' : 'es'} in one run`,
     figure: `${wholeRunMin.toFixed(1)} min`,
     target: `< ${WHOLE_RUN_LIMIT_MIN} min`,
     met: wholeRunMin < WHOLE_RUN_LIMIT_MIN,

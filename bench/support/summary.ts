@@ -4,6 +4,7 @@ import type { BundleSizeResult } from '../bundle_size.bench';
 import type { EntitiesBenchResult } from '../entities.bench';
 import { TARGET_MS_PER_TICK, type HomeTickResult } from '../home_tick.bench';
 import { TARGET_GROWTH_MB, type MemoryResult } from '../memory.bench';
+import { TARGET_CAMERA_MS, TARGET_DETECT_MS, type ScanBenchResult } from '../scan.bench';
 import { TARGET_SERVER_P99_MS, type ServerLoadResult } from '../server_load.bench';
 import { TARGET_PAINT_RATIO, TARGET_SIZE_RATIO, type StartupResult } from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
@@ -89,6 +90,20 @@ const describers: Record<string, Describe> = {
       figure: r.inFirstLoad.length ? r.inFirstLoad.join(', ') : 'none',
       target: 'none',
       met: r.inFirstLoad.length === 0,
+    },
+  ],
+  'scan.bench.ts': (r: ScanBenchResult) => [
+    {
+      measure: `scanner: "Oui" → camera picture (CPU ×1, median of ${r.runs})`,
+      figure: `${r.ouiToPictureMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.ouiToPictureMedianMs} ms)`,
+      target: `≤ ${TARGET_CAMERA_MS} ms`,
+      met: r.ouiToPictureMedianMs <= TARGET_CAMERA_MS,
+    },
+    {
+      measure: `scanner: first frame with the code → request (median of ${r.runs})`,
+      figure: `${r.frameToRequestMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.frameToRequestMedianMs} ms)`,
+      target: `≤ ${TARGET_DETECT_MS} ms`,
+      met: r.frameToRequestMedianMs <= TARGET_DETECT_MS,
     },
   ],
   'entities.bench.ts': (r: EntitiesBenchResult) => [
