@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { axeViolations, unreachableControls, type AxeFinding } from './support/axe';
 import { runFor } from './support/clock';
+import { northOf } from './support/geolocation';
+import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import { card, KOFFI, openTaskList, setTasks, type TaskSeed } from './steps/task_steps';
 
 const session = e2eSession();
+afterAll(() => closeAppWithNavigatorHandle());
 const DAY = '2024-03-07';
 const at = (time: string) => `${DAY}T${time}:00`;
 
@@ -24,7 +27,9 @@ const at = (time: string) => `${DAY}T${time}:00`;
  * - green #4CAF50 (2.77; 2.58 on the profile's tint): a completed task's time, day and badge, the
  *   profile's "Actif";
  * - white on red #F44336 (3.68): the "Prioritaire" flag and the error dialog's "Oui";
- * - grey #929496 on the profile's faint blue (2.82): the profile's values.
+ * - grey #929496 on the profile's faint blue (2.82): the profile's values;
+ * - white (with a dark shadow): the scanner's instruction, drawn over the camera picture, and so over the
+ *   white ground of the waiting dots while a scan is being checked.
  */
 const EXEMPT = {
   'color-contrast': [
@@ -42,6 +47,7 @@ const EXEMPT = {
     '.kv-panel-read-text',
     '.kv-intervention-card > div > div:nth-child(2)',
     '.kv-intervention-card > span',
+    '.kv-scan-instruction',
   ],
   // The calendar of the date picker is Ionic's own markup, in its shadow root: its selected day carries
   // aria-selected on a plain button, and its month toggle's label ("Show year picker") leaves out the
@@ -49,6 +55,18 @@ const EXEMPT = {
   'aria-allowed-attr': [['ion-datetime', '.calendar-day']],
   'label-content-name-mismatch': [['ion-datetime', '.calendar-month-year-toggle']],
 } as const;
+
+// Koffi Yao's department, and the Agence du Port where his interventions take place.
+const OFFICE = { latitude: 5.3480413, longitude: -3.9871285 };
+const OFFICE_CODE = `Direction Technique,Latitude:${OFFICE.latitude},Longitude:${OFFICE.longitude}`;
+const PORT = { latitude: 5.2868233, longitude: -4.0132046 };
+const PORT_CODE = `Agence du Port,Latitude:${PORT.latitude},Longitude:${PORT.longitude}`;
+
+const cameraShows = (page: Page) => () =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('.kv-scanner-video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
 
 const DIALOG = '[role="alertdialog"]';
 const PICKER = '.kv-picker-card';
@@ -224,6 +242,68 @@ describe('accessibility', () => {
     await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
     await expectAccessible(page, 'add_task_time_picker', { modal: PICKER });
     await page.getByRole('button', { name: 'Annuler' }).click();
+  });
+
+  it('the office scanner: the camera with its buttons, then the waiting dots', async () => {
+    await session.backend.control('reset');
+    // A slow answer keeps the waiting dots on screen.
+    await session.backend.control('faults', {
+      path: 'presence',
+      method: 'POST',
+      kind: 'delay',
+      delayMs: 3_000,
+    });
+    const { page } = await session.open({
+      clockAt: at('08:05'),
+      cameraQr: OFFICE_CODE,
+      geolocation: northOf(OFFICE.latitude, OFFICE.longitude, 120),
+    });
+    // The decoder arrives late, so that the camera shows before the code is read.
+    let releaseDecoder = () => {};
+    const decoderHeld = new Promise<void>((release) => (releaseDecoder = release));
+    await page.route('**/*.wasm', async (route) => {
+      await decoderHeld;
+      await route.continue();
+    });
+    await signInToHome(page);
+    await page.getByTestId('presence-button').click();
+    await page.getByRole('alertdialog').getByText('Oui').click();
+    await page.getByTestId('mark-presence-screen').waitFor();
+    await expect.poll(cameraShows(page), { timeout: 10_000 }).toBe(true);
+    await expectAccessible(page, 'mark_presence_camera');
+    await expectNamed(page, [
+      ['button', 'Retour'],
+      ['button', 'Allumer la lampe'],
+      ['button', 'Changer de caméra'],
+    ]);
+    releaseDecoder();
+    await page.getByTestId('scan-waiting').waitFor();
+    await expectAccessible(page, 'mark_presence_waiting', { tab: false });
+  });
+
+  it('the intervention scanner', async () => {
+    await session.backend.control('reset');
+    const { page } = await session.open({
+      clockAt: at('09:00'),
+      cameraQr: PORT_CODE,
+      geolocation: northOf(PORT.latitude, PORT.longitude, 80),
+      navigate: false,
+    });
+    await page.route('**/*.wasm', () => undefined);
+    await page.goto(`${(await appWithNavigatorHandle(session.run.apiPort)).url}/`);
+    await signInToHome(page);
+    const mission = {
+      id: 1,
+      department: { location: { latitude: String(PORT.latitude), longitude: String(PORT.longitude) } },
+    };
+    await pushRoute(
+      page,
+      '/mark-intervention',
+      `{ isDeparture: false, mission: ${JSON.stringify(mission)}, onCompleted: () => {} }`,
+    );
+    await page.getByTestId('mark-intervention-screen').waitFor();
+    await expect.poll(cameraShows(page), { timeout: 10_000 }).toBe(true);
+    await expectAccessible(page, 'mark_intervention_camera');
   });
 
   it('the empty task list', async () => {
