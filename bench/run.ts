@@ -8,6 +8,7 @@
 import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import {
   inReportOrder,
   machine,
@@ -25,6 +26,8 @@ const dir = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const record = args.includes('--record');
 const filters = args.filter((arg) => !arg.startsWith('--'));
+if (record && filters.length > 0)
+  throw new Error('--record keeps the figures of a whole run: give no bench names');
 const files = readdirSync(dir)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
@@ -76,12 +79,12 @@ const where = machine();
 console.log(`\nSummary (${where}):\n${table}`);
 if (record) {
   const file = join(dir, '..', 'BENCHMARKS.md');
-  writeFileSync(
-    file,
+  const text =
     `# Benchmarks\n\nThe latest figures of \`npm run bench\`, written by \`npm run bench -- --record\`. ` +
-      `Each ratio is against a baseline built in the same run (see the README's Benchmarks section).\n\n` +
-      `Machine: ${where}.\n\n${table}\n`,
-  );
+    `Each ratio is against a baseline built in the same run (see the README's Benchmarks section).\n\n` +
+    `Machine: ${where}.\n\n${table}\n`;
+  // In the repository's own style, so that the lint's format check passes on the written file.
+  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
   console.log(`\nWritten to ${file}`);
 }
 if (failed.length > 0) {
