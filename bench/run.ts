@@ -26,8 +26,10 @@ const dir = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 const record = args.includes('--record');
 const filters = args.filter((arg) => !arg.startsWith('--'));
-if (record && filters.length > 0)
-  throw new Error('--record keeps the figures of a whole run: give no bench names');
+if (record && filters.length > 0) {
+  console.error('--record keeps the figures of a whole run: give no bench names with it');
+  process.exit(2);
+}
 const files = readdirSync(dir)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
