@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations, unreachableControls, type AxeFinding } from './support/axe';
 import { runFor } from './support/clock';
 import { northOf } from './support/geolocation';
-import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import { card, KOFFI, openTaskList, setTasks, type TaskSeed } from './steps/task_steps';
 
 const session = e2eSession();
-afterAll(() => closeAppWithNavigatorHandle());
 const DAY = '2024-03-07';
 const at = (time: string) => `${DAY}T${time}:00`;
 
@@ -45,8 +43,10 @@ const EXEMPT = {
     '.kv-task-badge',
     '.kv-task-priority',
     '.kv-panel-read-text',
-    '.kv-intervention-card > div > div:nth-child(2)',
-    '.kv-intervention-card > span',
+    '.kv-intervention-description',
+    '.kv-intervention-time',
+    '.kv-intervention-date',
+    '.kv-intervention-badge',
     '.kv-scan-instruction',
   ],
   // The calendar of the date picker is Ionic's own markup, in its shadow root: its selected day carries
@@ -281,26 +281,64 @@ describe('accessibility', () => {
     await expectAccessible(page, 'mark_presence_waiting', { tab: false });
   });
 
-  it('the intervention scanner', async () => {
+  it('home with a card of each action, the new intervention form and its department list, the intervention scanner', async () => {
     await session.backend.control('reset');
+    await session.backend.control(
+      'missions',
+      {
+        matricule: KOFFI,
+        missions: [
+          {
+            name: 'Pose des caméras',
+            department_id: 3,
+            startDate: `${DAY}T08:00:00Z`,
+            endDate: `${DAY}T12:00:00Z`,
+            status: 'created',
+          },
+          {
+            name: 'Audit du quai',
+            department_id: 3,
+            startDate: `${DAY}T08:00:00Z`,
+            endDate: `${DAY}T11:00:00Z`,
+            status: 'pending',
+          },
+          {
+            name: 'Relevé terminé',
+            department_id: 3,
+            startDate: `${DAY}T07:00:00Z`,
+            endDate: `${DAY}T08:00:00Z`,
+            status: 'completed',
+          },
+        ],
+      },
+      'PUT',
+    );
     const { page } = await session.open({
-      clockAt: at('09:00'),
+      clockAt: at('10:00'),
       cameraQr: PORT_CODE,
       geolocation: northOf(PORT.latitude, PORT.longitude, 80),
-      navigate: false,
     });
     await page.route('**/*.wasm', () => undefined);
-    await page.goto(`${(await appWithNavigatorHandle(session.run.apiPort)).url}/`);
     await signInToHome(page);
-    const mission = {
-      id: 1,
-      department: { location: { latitude: String(PORT.latitude), longitude: String(PORT.longitude) } },
-    };
-    await pushRoute(
-      page,
-      '/mark-intervention',
-      `{ isDeparture: false, mission: ${JSON.stringify(mission)}, onCompleted: () => {} }`,
-    );
+    await expect.poll(() => page.locator('.kv-intervention-card').count()).toBe(3);
+    await expectAccessible(page, 'home_intervention_cards');
+    await expectNamed(page, [['button', 'Ajouter une intervention']]);
+
+    await page.getByRole('button', { name: 'Ajouter une intervention' }).click();
+    await page.getByTestId('intervention-screen').waitFor();
+    await page.getByTestId('department-dropdown').waitFor();
+    await expectAccessible(page, 'intervention_form');
+    await page.getByTestId('department-dropdown').click();
+    await page.getByRole('listbox').waitFor();
+    await expectAccessible(page, 'intervention_form_departments', { tab: false });
+    await page.getByRole('option', { name: 'Agence du Port' }).click();
+    await page.getByLabel('Retour').click();
+    await page.getByTestId('home-screen').waitFor();
+
+    await page
+      .locator('.kv-intervention-card', { hasText: 'Pose des caméras' })
+      .getByRole('button', { name: 'Exécuter' })
+      .click();
     await page.getByTestId('mark-intervention-screen').waitFor();
     await expect.poll(cameraShows(page), { timeout: 10_000 }).toBe(true);
     await expectAccessible(page, 'mark_intervention_camera');
