@@ -203,7 +203,12 @@ export function machine(): string {
   }
   const memGiB = (os.totalmem() / 1024 ** 3).toFixed(0);
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
-  return `${os.availableParallelism()} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${memGiB} GiB memory, Chromium ${chromium}, Node ${process.versions.node}, ${date} UTC`;
+  // Other work on the machine slows the browser benches: the load at the end of the run says how busy it was.
+  const load = os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
+  return `${os.availableParallelism()} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${memGiB} GiB memory, Chromium ${chromium}, Node ${process.versions.node}, ${date} UTC, load average ${load} (1 / 5 / 15 min)`;
 }
 
 /** The rows as a Markdown table, columns padded so that it also reads well in a terminal. */
