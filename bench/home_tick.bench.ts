@@ -13,7 +13,7 @@ import {
 const MATRICULE = 'KLV1002';
 const INTERVENTIONS = 20;
 const WINDOW_MS = 10_000;
-const TARGET_MS_PER_TICK = 2;
+export const TARGET_MS_PER_TICK = 2;
 /** Views that must not redraw on a tick that does not cross 20:30. */
 const STILL_VIEWS = ['HomeScreen', 'HomeBody', 'HomeGreeting', 'PresenceButton'];
 

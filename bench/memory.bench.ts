@@ -6,7 +6,7 @@ import { phoneContext, round, setMissions, signInToHome, startBenchApp } from '.
 const MATRICULE = 'KLV1002';
 const PUSH_POP_CYCLES = 50;
 const REPLACE_ALL_TRIPS = 20;
-const TARGET_GROWTH_MB = 2;
+export const TARGET_GROWTH_MB = 2;
 
 interface Probe {
   liveHomeControllers: number;

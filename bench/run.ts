@@ -1,22 +1,42 @@
 /**
  * Runs every bench/*.bench.ts module in turn: each default export is an async function that measures,
  * prints its own line and returns a record. A record with `ok: false` makes the run exit with 1.
- * `npm run bench -- bundle` runs only the modules whose file name contains "bundle".
+ * `npm run bench -- bundle` runs only the modules whose file name contains "bundle". The run ends with
+ * one table: each figure, its target, met or missed; `--record` also writes it to BENCHMARKS.md with the
+ * machine and the date.
  */
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { format, resolveConfig } from 'prettier';
+import {
+  inReportOrder,
+  machine,
+  summaryRows,
+  summaryTable,
+  type Outcome,
+  type SummaryRow,
+} from './support/summary';
 
 type Bench = () => Promise<unknown> | unknown;
 
+const WHOLE_RUN_LIMIT_MIN = 10;
+
 const dir = dirname(fileURLToPath(import.meta.url));
-const filters = process.argv.slice(2);
+const args = process.argv.slice(2);
+const record = args.includes('--record');
+const filters = args.filter((arg) => !arg.startsWith('--'));
+if (record && filters.length > 0) {
+  console.error('--record keeps the figures of a whole run: give no bench names with it');
+  process.exit(2);
+}
 const files = readdirSync(dir)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
   .sort();
 
-const results: { file: string; result?: unknown; error?: unknown }[] = [];
+const runStarted = performance.now();
+const results: Outcome[] = [];
 for (const file of files) {
   console.log(`\n▶ ${file}`);
   const started = performance.now();
@@ -30,6 +50,7 @@ for (const file of files) {
   }
   console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
 }
+const wholeRunMin = (performance.now() - runStarted) / 60_000;
 
 const failed = results.filter(
   (r) =>
@@ -44,6 +65,30 @@ console.log(
     2,
   ),
 );
+
+const rows: SummaryRow[] = [
+  ...inReportOrder(results).flatMap(summaryRows),
+  {
+    bench: 'run',
+    measure: `${files.length} bench${files.length === 1 ? '' : 'es'} in one run`,
+    figure: `${wholeRunMin.toFixed(1)} min`,
+    target: `< ${WHOLE_RUN_LIMIT_MIN} min`,
+    met: wholeRunMin < WHOLE_RUN_LIMIT_MIN,
+  },
+];
+const table = summaryTable(rows);
+const where = machine();
+console.log(`\nSummary (${where}):\n${table}`);
+if (record) {
+  const file = join(dir, '..', 'BENCHMARKS.md');
+  const text =
+    `# Benchmarks\n\nThe latest figures of \`npm run bench\`, written by \`npm run bench -- --record\`. ` +
+    `Each ratio is against a baseline built in the same run (see the README's Benchmarks section).\n\n` +
+    `Machine: ${where}.\n\n${table}\n`;
+  // In the repository's own style, so that the lint's format check passes on the written file.
+  writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
+  console.log(`\nWritten to ${file}`);
+}
 if (failed.length > 0) {
   console.error(
     `\n${failed.length} of ${results.length} benchmarks failed: ${failed.map((r) => r.file).join(', ')}`,

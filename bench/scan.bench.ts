@@ -21,8 +21,8 @@ const MATRICULE = 'KLV1002';
 const DEPT = { latitude: 5.3480413, longitude: -3.9871285 };
 const CODE = `Direction Technique,Latitude:${DEPT.latitude},Longitude:${DEPT.longitude}`;
 const RUNS = Number(process.env.KELVO_SCAN_RUNS) || 20;
-const TARGET_DETECT_MS = 300;
-const TARGET_CAMERA_MS = 1_000;
+export const TARGET_DETECT_MS = 300;
+export const TARGET_CAMERA_MS = 1_000;
 
 interface Run {
   /** "Oui" tapped → the first camera frame on screen. */

@@ -14,8 +14,8 @@ import { benchOutDir, median, quantile, round, CPU_SLOWDOWN } from './support/be
 // warm-ups first (Chromium's own caches of the binary and fonts), and the median with its spread.
 const RUNS = Number(process.env.KELVO_STARTUP_RUNS ?? 21);
 const WARM_UPS = 3;
-const TARGET_PAINT_RATIO = 1.2;
-const TARGET_SIZE_RATIO = 1.25;
+export const TARGET_PAINT_RATIO = 1.2;
+export const TARGET_SIZE_RATIO = 1.25;
 
 type Output = Rolldown.RolldownOutput;
 

@@ -7,8 +7,8 @@ import { buildBenchApp, phoneContext, round, signInToHome, startBenchApp } from 
 
 const MATRICULE = 'KLV1002';
 const TASKS = 1_000;
-const TARGET_FIRST_RENDER_MS = 150;
-const TARGET_LONGEST_TASK_MS = 50;
+export const TARGET_FIRST_RENDER_MS = 150;
+export const TARGET_LONGEST_TASK_MS = 50;
 const RUNS = 5;
 
 /** A thousand tasks of every status, some with a priority, a comment or a long description. */

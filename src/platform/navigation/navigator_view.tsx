@@ -96,6 +96,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
           durationMs={durationMs}
           animate={!settled.has(entry.id)}
           hidden={index < visibleFrom}
+          covered={index < entries.length - 1}
           // An edge swipe goes back only from the top page, and only when there is a way back.
           onSwipeBack={
             transition === 'cupertino' && entry === current && index > 0 ? () => navigator.back() : undefined

@@ -11,6 +11,8 @@ export interface RouteLayerProps {
   /** Decided when the layer mounts: later changes do not restart the transition. */
   animate: boolean;
   hidden: boolean;
+  /** Another entry lies over this one (a dialog over its page): still drawn, but out of reach. */
+  covered?: boolean;
   onSwipeBack?: () => void;
   /** A swipe back is being dragged: the entry beneath must show. */
   onDragging: (dragging: boolean) => void;
@@ -24,7 +26,8 @@ const SETTLE_MARGIN_MS = 100;
 
 /** One stack entry: its transition on arrival, and hidden (but mounted) while covered. */
 export function RouteLayer(props: RouteLayerProps) {
-  const { id, kind, transition, durationMs, hidden, onSwipeBack, onDragging, onSettled, children } = props;
+  const { id, kind, transition, durationMs, hidden, covered, onSwipeBack, onDragging, onSettled, children } =
+    props;
   const [animating, setAnimating] = useState(props.animate);
   const swipe = useEdgeSwipe(onSwipeBack, onDragging);
 
@@ -49,8 +52,9 @@ export function RouteLayer(props: RouteLayerProps) {
       className={classes.join(' ')}
       style={animating ? { animationDuration: `${durationMs}ms` } : undefined}
       data-entry-id={id}
-      aria-hidden={hidden || undefined}
-      inert={hidden}
+      // Focus and assistive technologies stay on the top entry: a dialog is modal for them too.
+      aria-hidden={hidden || covered || undefined}
+      inert={hidden || covered}
       onAnimationEnd={onAnimationEnd}
     >
       {children}

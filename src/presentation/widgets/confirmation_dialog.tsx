@@ -66,7 +66,8 @@ export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }
           {message}
         </p>
         <div className="kv-dialog-actions">
-          <button type="button" className="kv-dialog-button kv-dialog-cancel" onClick={onCancel}>
+          {/* Focus starts on the answer that changes nothing. */}
+          <button type="button" className="kv-dialog-button kv-dialog-cancel" onClick={onCancel} autoFocus>
             Non
           </button>
           <button

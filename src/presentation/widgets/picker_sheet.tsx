@@ -97,8 +97,16 @@ export function PickerSheet({
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
     };
+    // Modal for the keyboard too: Tab past the last button comes back to the card.
+    const onFocusIn = (event: FocusEvent) => {
+      if (card.current && !card.current.contains(event.target as Node)) card.current.focus();
+    };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
   }, [onDismiss]);
 
   return createPortal(

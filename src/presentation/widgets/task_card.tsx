@@ -134,7 +134,21 @@ function TaskCardView({ task, controller }: TaskCardProps) {
     >
       <div className="kv-task-bar" style={{ background: look.accent }} />
       <div className="kv-task-content">
-        <div className={`kv-task-title${struck}${task.priority ? ' kv-task-title-priority' : ''}`}>
+        {/*
+          A tap anywhere on the card opens the edit; from the keyboard the title is its control, and
+          Delete there asks to delete the task as a swipe does (the row beneath handles it).
+        */}
+        <div
+          className={`kv-task-title${struck}${task.priority ? ' kv-task-title-priority' : ''}`}
+          role="button"
+          tabIndex={0}
+          aria-keyshortcuts="Delete"
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            void updateTaskWarning(navigator, task);
+          }}
+        >
           {title}
         </div>
         <div className={`kv-task-description${struck}`}>{description}</div>

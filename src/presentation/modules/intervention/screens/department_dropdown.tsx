@@ -124,9 +124,12 @@ export function DepartmentDropdown({
               <div className="kv-department-backdrop" onClick={() => setOpen(false)} />
               <ul className="kv-department-menu" role="listbox" aria-label={DROPDOWN_HINT}>
                 {shown.map((department) => (
-                  <li key={department.id} role="option" aria-selected={department.name === chosenName}>
+                  // The button is the option itself: an option holding a button would nest two controls.
+                  <li key={department.id} role="none">
                     <button
                       type="button"
+                      role="option"
+                      aria-selected={department.name === chosenName}
                       className="kv-department-option"
                       onClick={() => {
                         setOpen(false);

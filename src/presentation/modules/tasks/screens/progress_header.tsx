@@ -20,6 +20,8 @@ export const ProgressHeader = observer(function ProgressHeader({
       <div
         className="kv-tasks-ring"
         role="progressbar"
+        aria-label="Progression des tâches"
+        aria-valuetext={`${percentage}, ${countLine}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}

@@ -81,7 +81,11 @@ export function SwipeToDeleteRow({
       setPhase('idle');
       return;
     }
-    await slideTo(Math.sign(dx) * width);
+    await slideOutAndAsk(Math.sign(dx) * width);
+  };
+
+  const slideOutAndAsk = async (to: number) => {
+    await slideTo(to);
     setPhase('asking');
     let dismissed = false;
     try {
@@ -119,6 +123,14 @@ export function SwipeToDeleteRow({
       onPointerMove={onPointerMove}
       onPointerUp={(event) => void onPointerUp(event)}
       onPointerCancel={onPointerCancel}
+      // The keyboard's way to the same question: Delete on the element that announces it.
+      onKeyDown={(event) => {
+        const from = event.target as Element;
+        if (event.key !== 'Delete' || from.getAttribute('aria-keyshortcuts') !== 'Delete') return;
+        if (gone || phase !== 'idle') return;
+        event.preventDefault();
+        void slideOutAndAsk(-(row.current?.offsetWidth ?? window.innerWidth));
+      }}
       // A drag ends with a click on the card; it must not open the edit.
       onClickCapture={(event) => {
         if (moved.current) {

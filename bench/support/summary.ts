@@ -1,0 +1,221 @@
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import type { BundleSizeResult } from '../bundle_size.bench';
+import type { EntitiesBenchResult } from '../entities.bench';
+import { TARGET_MS_PER_TICK, type HomeTickResult } from '../home_tick.bench';
+import { TARGET_GROWTH_MB, type MemoryResult } from '../memory.bench';
+import { TARGET_CAMERA_MS, TARGET_DETECT_MS, type ScanBenchResult } from '../scan.bench';
+import { TARGET_SERVER_P99_MS, type ServerLoadResult } from '../server_load.bench';
+import { TARGET_PAINT_RATIO, TARGET_SIZE_RATIO, type StartupResult } from '../startup.bench';
+import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
+import { chromiumExecutable } from '../../e2e/support/browser';
+
+/** One line of the report: what was measured, the figure, its target, and whether it holds. */
+export interface SummaryRow {
+  bench: string;
+  measure: string;
+  figure: string;
+  target: string;
+  met: boolean;
+}
+
+export interface Outcome {
+  file: string;
+  result?: unknown;
+  error?: unknown;
+}
+
+type Describe = (result: never) => Omit<SummaryRow, 'bench'>[];
+
+// Which views a tick may update on "/home": the sentence always, the clock box when it shows.
+const tickRow = (w: HomeTickResult['withInterventions'], label: string, updated: string[]) => {
+  const moved = Object.entries(w.rendersPerTick).filter(([, n]) => n !== 0);
+  const viewsOk =
+    updated.every((view) => w.rendersPerTick[view] === 1) && moved.every(([view]) => updated.includes(view));
+  return {
+    measure: `home tick, ${label} (CPU ×4)`,
+    figure: `${w.msPerTick} ms/tick; updates/tick: ${moved.map(([v, n]) => `${v} ${n}`).join(', ') || 'none'}`,
+    target: `≤ ${TARGET_MS_PER_TICK} ms; ${updated.join(' + ')} 1, others 0`,
+    met: w.msPerTick <= TARGET_MS_PER_TICK && viewsOk,
+  };
+};
+
+/** Per bench file, the lines its record gives; a file missing here gets one line from its `ok`. */
+const describers: Record<string, Describe> = {
+  'bundle_size.bench.ts': (r: BundleSizeResult) => [
+    {
+      measure: 'initial JS+CSS, gzip, vs blank Ionic React page',
+      figure: `${r.appKiB} KiB vs ${r.blankKiB} KiB = ${r.ratio}×`,
+      target: `≤ ${TARGET_SIZE_RATIO}×`,
+      met: r.ratio <= TARGET_SIZE_RATIO,
+    },
+  ],
+  'startup.bench.ts': (r: StartupResult) => [
+    {
+      measure: 'splash first frame vs blank page (CPU ×4, median)',
+      figure: `${r.appFirstFrameMs} ms vs ${r.blankFirstFrameMs} ms = ${r.paintRatio}× (per-round ${r.pairedPaintRatio}×)`,
+      target: `≤ ${TARGET_PAINT_RATIO}×`,
+      met: r.paintRatio <= TARGET_PAINT_RATIO,
+    },
+    {
+      measure: 'later screens in the first load',
+      figure: r.screensInFirstLoad.length ? r.screensInFirstLoad.join(', ') : 'none',
+      target: 'none',
+      met: r.screensInFirstLoad.length === 0,
+    },
+  ],
+  'home_tick.bench.ts': (r: HomeTickResult) => [
+    tickRow(r.withInterventions, '20 interventions', ['PresenceSentence']),
+    tickRow(r.withoutInterventions, 'no intervention', ['HomeClockBox', 'PresenceSentence']),
+  ],
+  'task_list.bench.ts': (r: TaskListResult) => [
+    {
+      measure: `task list, ${r.tasks} tasks: first render (CPU ×1, median)`,
+      figure: `${r.firstRenderMedianMs} ms`,
+      target: `≤ ${TARGET_FIRST_RENDER_MS} ms`,
+      met: r.firstRenderMedianMs <= TARGET_FIRST_RENDER_MS,
+    },
+    {
+      measure: `task list, ${r.tasks} tasks: longest task while scrolling`,
+      // The browser reports only tasks of 50 ms or more: 0 means none of them.
+      figure:
+        r.longestTaskDuringScrollMs === 0
+          ? `no task of 50 ms or more over ${r.scrolledPx} px`
+          : `${r.longestTaskDuringScrollMs} ms over ${r.scrolledPx} px`,
+      target: `≤ ${TARGET_LONGEST_TASK_MS} ms`,
+      met: r.longestTaskDuringScrollMs <= TARGET_LONGEST_TASK_MS && r.scrolledPx > 0,
+    },
+    {
+      measure: 'empty-list player and pickers in the first load',
+      figure: r.inFirstLoad.length ? r.inFirstLoad.join(', ') : 'none',
+      target: 'none',
+      met: r.inFirstLoad.length === 0,
+    },
+  ],
+  'scan.bench.ts': (r: ScanBenchResult) => [
+    {
+      measure: `scanner: "Oui" → camera picture (CPU ×1, median of ${r.runs})`,
+      figure: `${r.ouiToPictureMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.ouiToPictureMedianMs} ms)`,
+      target: `≤ ${TARGET_CAMERA_MS} ms`,
+      met: r.ouiToPictureMedianMs <= TARGET_CAMERA_MS,
+    },
+    {
+      measure: `scanner: first frame with the code → request (median of ${r.runs})`,
+      figure: `${r.frameToRequestMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.frameToRequestMedianMs} ms)`,
+      target: `≤ ${TARGET_DETECT_MS} ms`,
+      met: r.frameToRequestMedianMs <= TARGET_DETECT_MS,
+    },
+  ],
+  'entities.bench.ts': (r: EntitiesBenchResult) => [
+    {
+      measure: `data decode: ${r.tasks} tasks (${(r.bytes / 1e6).toFixed(1)} MB) vs JSON.parse`,
+      figure: `${r.readMs} ms vs ${r.jsonParseMs} ms = ${r.ratio}×`,
+      target: `≤ ${r.limit}×`,
+      met: r.ratio <= r.limit,
+    },
+  ],
+  'memory.bench.ts': (r: MemoryResult) => [
+    {
+      measure: 'memory: heap growth over navigation cycles',
+      figure: `${r.growthMb} MB; live home controllers ${r.liveHomeControllers}, 1-s timers ${r.liveTicks}`,
+      target: `≤ ${TARGET_GROWTH_MB} MB; 1 and 1`,
+      met: r.ok,
+    },
+  ],
+  'server_load.bench.ts': (r: ServerLoadResult) => [
+    {
+      measure: `backend load: 200 employees, ${r.seconds} s`,
+      figure: `${r.errors} errors in ${r.requests} requests, ${r.requestsPerSecond} req/s`,
+      target: '0 errors',
+      met: r.errors === 0,
+    },
+    {
+      measure: 'backend load: time inside the server, p99',
+      figure: `${r.serverP99Ms} ms (p50 ${r.serverP50Ms}; at the client p50 ${r.latencyP50Ms}, p99 ${r.latencyP99Ms})`,
+      target: `≤ ${TARGET_SERVER_P99_MS} ms`,
+      met: r.serverP99Ms <= TARGET_SERVER_P99_MS,
+    },
+  ],
+};
+
+/** The table's order: the app's first load and start, its screens, its data, then the backend. */
+const ORDER = [
+  'bundle_size',
+  'startup',
+  'home_tick',
+  'task_list',
+  'scan',
+  'memory',
+  'entities',
+  'server_load',
+];
+
+/** Outcomes in the table's order; benches it does not know come last, in their own order. */
+export function inReportOrder(outcomes: Outcome[]): Outcome[] {
+  const rank = (o: Outcome) => {
+    const at = ORDER.indexOf(benchName(o.file));
+    return at < 0 ? ORDER.length : at;
+  };
+  return [...outcomes].sort((a, b) => rank(a) - rank(b));
+}
+
+const benchName = (file: string) => file.replace(/\.bench\.ts$/, '');
+
+export function summaryRows(outcome: Outcome): SummaryRow[] {
+  const bench = benchName(outcome.file);
+  if (outcome.error !== undefined) {
+    const message = outcome.error instanceof Error ? outcome.error.message : String(outcome.error);
+    return [
+      {
+        bench,
+        measure: 'the bench',
+        figure: `failed: ${message.split('\n')[0]}`,
+        target: 'runs',
+        met: false,
+      },
+    ];
+  }
+  const describe = describers[outcome.file];
+  if (describe) return describe(outcome.result as never).map((row) => ({ bench, ...row }));
+  const ok = (outcome.result as { ok?: unknown } | undefined)?.ok;
+  return [
+    {
+      bench,
+      measure: (outcome.result as { name?: string } | undefined)?.name ?? 'the bench',
+      figure: 'printed above',
+      target: 'its own',
+      met: ok !== false,
+    },
+  ];
+}
+
+/** The machine the figures come from: cores, memory, Chromium, Node and the date. */
+export function machine(): string {
+  let chromium = 'unknown';
+  try {
+    const line = execFileSync(chromiumExecutable(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    chromium = /[\d.]+/.exec(line)?.[0] ?? line.trim();
+  } catch {
+    // Reported as unknown: the browser benches will say what went wrong.
+  }
+  const memGiB = (os.totalmem() / 1024 ** 3).toFixed(0);
+  const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  // Other work on the machine slows the browser benches: the load at the end of the run says how busy it was.
+  const load = os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
+  return `${os.availableParallelism()} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${memGiB} GiB memory, Chromium ${chromium}, Node ${process.versions.node}, ${date} UTC, load average ${load} (1 / 5 / 15 min)`;
+}
+
+/** The rows as a Markdown table, columns padded so that it also reads well in a terminal. */
+export function summaryTable(rows: SummaryRow[]): string {
+  const cells = rows.map((r) => [r.bench, r.measure, r.figure, r.target, r.met ? 'met' : 'MISSED']);
+  const header = ['bench', 'measure', 'figure', 'target', 'result'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)].join('\n');
+}
