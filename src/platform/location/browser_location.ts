@@ -14,6 +14,8 @@ export const ASKED_FIX_MS = 5_000;
 export class BrowserLocation extends CapacitorLocation {
   /** The fix the question brought, kept for the read that follows it. */
   private asked: { position: GeoPosition; at: number } | undefined;
+  /** The read on its way, which every caller until it answers shares. */
+  private reading: Promise<GeoPosition> | undefined;
 
   override async isServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
@@ -30,7 +32,7 @@ export class BrowserLocation extends CapacitorLocation {
 
   override async requestPermission(): Promise<LocationPermission> {
     try {
-      this.asked = { position: await super.currentPosition(), at: Date.now() };
+      this.asked = { position: await this.read(), at: Date.now() };
       return 'granted';
     } catch (error) {
       if ((error as { code?: unknown } | undefined)?.code !== PERMISSION_DENIED) {
@@ -44,15 +46,28 @@ export class BrowserLocation extends CapacitorLocation {
   }
 
   /**
-   * The fix just read while asking, else a fresh one. Reading again at once would not do: Chromium
-   * joins a read started as the previous one answers to that finished request, which then waits for
-   * a fix that differs from the last; a phone lying still may not send one before the time-out, and
-   * the employee who has just allowed the location would be told it cannot be read.
+   * The fix just read while asking, else the read on its way, else a fresh one. Chromium joins a
+   * read started while another is open, or as it answers, to that request, which then waits for a
+   * fix that differs from the last; a phone lying still may send none before the time-out, and the
+   * employee would be told the position cannot be read (the location watcher and a scan may ask
+   * at the same moment, and a question just allowed is followed by the scan's own read).
    */
   override async currentPosition(): Promise<GeoPosition> {
     const asked = this.asked;
     this.asked = undefined;
     if (asked && Math.abs(Date.now() - asked.at) <= ASKED_FIX_MS) return asked.position;
-    return super.currentPosition();
+    return this.read();
+  }
+
+  private read(): Promise<GeoPosition> {
+    if (!this.reading) {
+      const reading = super.currentPosition();
+      this.reading = reading;
+      const done = () => {
+        if (this.reading === reading) this.reading = undefined;
+      };
+      reading.then(done, done);
+    }
+    return this.reading;
   }
 }

@@ -100,4 +100,18 @@ describe('BrowserLocation', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shares one read among the callers that ask while it is on its way', async () => {
+    const plugin = new PluginDouble();
+    const location = new BrowserLocation(plugin);
+    const [first, second] = await Promise.all([location.currentPosition(), location.currentPosition()]);
+    expect(second).toEqual(first);
+    expect(plugin.positionOptions).toHaveLength(1);
+    // A failed read is not kept: the next one asks again.
+    plugin.positionError = { code: 2 };
+    await expect(location.currentPosition()).rejects.toEqual({ code: 2 });
+    plugin.positionError = undefined;
+    await location.currentPosition();
+    expect(plugin.positionOptions).toHaveLength(3);
+  });
 });
