@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
 import type { PermissionStatus, Position, PositionOptions } from '@capacitor/geolocation';
-import { describe, expect, it } from 'vitest';
-import { BrowserLocation } from './browser_location';
+import { describe, expect, it, vi } from 'vitest';
+import { ASKED_FIX_MS, BrowserLocation } from './browser_location';
 import { CapacitorLocation, permissionOf, POSITION_TIMEOUT_MS } from './capacitor_location';
 
 /** The plugin's three calls, answering from fields a test sets. */
@@ -78,5 +78,40 @@ describe('BrowserLocation', () => {
     expect(await location.requestPermission()).toBe(expected);
     // The plugin's own request is not implemented in a browser.
     expect(plugin.requested).toEqual([]);
+  });
+
+  it('hands the fix read while asking to the read that follows, once and while it is fresh', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 2, 7, 8, 5, 30) });
+    try {
+      const plugin = new PluginDouble();
+      const location = new BrowserLocation(plugin);
+      expect(await location.requestPermission()).toBe('granted');
+      expect(await location.currentPosition()).toEqual({ latitude: 5.34, longitude: -3.98 });
+      expect(plugin.positionOptions).toHaveLength(1);
+      // The next scan reads again.
+      await location.currentPosition();
+      expect(plugin.positionOptions).toHaveLength(2);
+      // A question answered long before the read does not stand for it.
+      await location.requestPermission();
+      vi.advanceTimersByTime(ASKED_FIX_MS + 1);
+      await location.currentPosition();
+      expect(plugin.positionOptions).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shares one read among the callers that ask while it is on its way', async () => {
+    const plugin = new PluginDouble();
+    const location = new BrowserLocation(plugin);
+    const [first, second] = await Promise.all([location.currentPosition(), location.currentPosition()]);
+    expect(second).toEqual(first);
+    expect(plugin.positionOptions).toHaveLength(1);
+    // A failed read is not kept: the next one asks again.
+    plugin.positionError = { code: 2 };
+    await expect(location.currentPosition()).rejects.toEqual({ code: 2 });
+    plugin.positionError = undefined;
+    await location.currentPosition();
+    expect(plugin.positionOptions).toHaveLength(3);
   });
 });
