@@ -33,6 +33,12 @@ describe('planned faults', () => {
     expect((await getTasks()).statusCode).toBe(200);
   });
 
+  it('DELETE /faults cancels what is still planned', async () => {
+    await fault({ path: 'tasks', kind: 'drop', count: 5 });
+    expect((await h.control('faults', undefined, 'DELETE')).body.data).toEqual({ faults: [] });
+    expect((await getTasks()).statusCode).toBe(200);
+  });
+
   it('"hang" never answers and never runs the route', async () => {
     await fault({ path: 'task/:id', method: 'DELETE', kind: 'hang', delayMs: 200 });
     const tasks = dataList(await getTasks(), 'tasks', OneTask.fromMap);
