@@ -6,15 +6,7 @@ import type { E2eSession, OpenedApp } from './support/session';
 import { e2eSession } from './support/session';
 import { logToasts, takeToasts, type LoggedToast } from './support/toast_log';
 import { AYA, matriculeField, outlastToast, passSplash, signIn, signInButton } from './steps/sign_in_steps';
-import {
-  card,
-  KOFFI,
-  pullDown,
-  setTasks,
-  swipe,
-  tasksScreen,
-  type TaskSeed,
-} from './steps/task_steps';
+import { card, KOFFI, pullDown, setTasks, swipe, tasksScreen, type TaskSeed } from './steps/task_steps';
 
 /**
  * Every screen action that calls the backend, against every way an answer can go wrong. Each fault
@@ -252,7 +244,8 @@ const ACTIONS: SweepAction[] = [
       await ctx.page.getByPlaceholder("Qu'avez-vous prévu de faire😇 ?").fill('Ranger les archives');
       await ctx.page.getByPlaceholder('Ajouter un Titre').fill('Archives');
     },
-    act: ({ page }) => page.getByRole('button', { name: 'Ajouter une Tâche' }).click(),
+    act: ({ page }) =>
+      page.getByTestId('add-task-screen').getByRole('button', { name: 'Ajouter une Tâche' }).click(),
     typed: ({ page }) => formValues(page),
     async succeeded({ page }) {
       await expectToastNow(page, 'Tâche ajoutée avec succès.');
@@ -334,6 +327,8 @@ describe.each(ACTIONS)('$name', (action) => {
     const sent = ctx.page.waitForRequest(
       (r: Request) => r.method() === action.method && matching.test(r.url().split('?')[0]),
     );
+    // A failing step below closes the page under this wait.
+    sent.catch(() => undefined);
     await takeToasts(ctx.page);
     await action.act(ctx);
     await sent;

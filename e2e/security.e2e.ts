@@ -1,5 +1,6 @@
 import type { Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../scripts/csp_plugin';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { everythingStored, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
@@ -149,5 +150,28 @@ describe('credentials across a whole session', () => {
         !r.url.startsWith(session.backend.apiBase),
     );
     expect(elsewhere).toEqual([]);
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  it("is in the built page: own origin, the backend for requests, the decoder's WebAssembly, no inline script", async () => {
+    const { page, guard } = await session.open();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toBe(contentSecurityPolicy(session.backend.apiBase));
+    expect(policy).toContain(`connect-src 'self' ${session.backend.url};`);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+
+    // An injected inline script does not run, and the guard reports it.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+    });
+    await expect.poll(() => guard.cspViolations.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => '__inlineRan' in window)).toBe(false);
+    expect(guard.cspViolations.join('\n')).toMatch(/script-src/);
+    // Both reports (the event and Chromium's console line) are in; this refusal was the point.
+    await page.waitForTimeout(300);
+    guard.cspViolations.splice(0);
   });
 });

@@ -6,21 +6,31 @@ import type { Plugin } from 'vite';
  * Ionic's components insert <style> elements and React writes style attributes, so styles need
  * 'unsafe-inline'; scripts do not. Small fonts and images the bundler inlines arrive as data: URLs.
  */
-export function contentSecurityPolicy(apiBaseUrl: string): string {
-  const api = new URL(apiBaseUrl).origin;
+export function contentSecurityPolicy(apiBaseUrl: string | undefined): string {
+  const api = backendOrigin(apiBaseUrl);
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${api}`,
+    api ? `connect-src 'self' ${api}` : "connect-src 'self'",
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/** The origin of the backend's address; none for a build without one (the app then says so on start). */
+function backendOrigin(apiBaseUrl: string | undefined): string | undefined {
+  if (!apiBaseUrl) return undefined;
+  try {
+    return new URL(apiBaseUrl).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -34,7 +44,6 @@ export function cspPlugin(apiBaseUrl: string | undefined): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler() {
-        if (!apiBaseUrl) throw new Error('VITE_API_BASE_URL is needed to build the Content-Security-Policy');
         return [
           {
             tag: 'meta',
