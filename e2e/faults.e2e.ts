@@ -151,6 +151,22 @@ const ACTIONS: SweepAction[] = [
     succeeded: ({ page }) => page.getByTestId('home-screen').waitFor(),
   },
   {
+    name: "Start-up: the arrival's check",
+    method: 'POST',
+    path: 'presence-check',
+    readsData: true,
+    // Signed in with the arrival recorded: a start that checks it ends on the list.
+    reach: (ctx) => reachTasks(ctx, []),
+    async act({ page }) {
+      await page.reload();
+      await passSplash(page);
+    },
+    async succeeded({ page }) {
+      await expectToastNow(page, 'Bienvenue à votre poste');
+      await tasksScreen(page).waitFor();
+    },
+  },
+  {
     name: 'Home: pull to reload the interventions',
     method: 'GET',
     path: 'interventions',
