@@ -6,7 +6,11 @@ import { cspPlugin } from './scripts/csp_plugin';
 
 // Ionic's per-component modules carry no side-effect mark, so without this every
 // component ends up in the bundle. They only define custom elements on demand.
-const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+// p-B2nSfLHH is Ionic 8.8's overlay helpers (present, dismiss, focus trap): top-level code
+// that only declares. Once a lazy screen uses the date element, it would otherwise ride
+// along in the first load for its "side effects" (1.5 KiB gzip). A renamed chunk after an
+// Ionic upgrade only costs those bytes again.
+const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-B2nSfLHH)\.js$/;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

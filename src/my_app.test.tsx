@@ -12,6 +12,8 @@ import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
 import { BrowserSystemSettings } from './platform/settings/browser_system_settings';
 import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
+import { FakeLocation } from './platform/location/fake_location';
+import { ScannerLoader } from './platform/scanner/scanner_port';
 import { MemoryStoreBackend } from './platform/store/store_backend';
 import { AppPages } from './router/pages';
 
@@ -30,6 +32,8 @@ async function startApp() {
     connectivity: new CapacitorConnectivity(),
     systemSettings: new BrowserSystemSettings(),
     systemBars: bars,
+    location: new FakeLocation(),
+    scanner: new ScannerLoader(() => Promise.reject(new Error('no camera in this test'))),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);

@@ -3,6 +3,7 @@ import type { RouteDef } from '@/platform/navigation/route';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
+import { isDepartureArgument } from './route_arguments';
 import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
@@ -21,6 +22,16 @@ function buildPages(): RouteDef[] {
   );
   const accountBinding = new DeferredBinding(() =>
     import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
+  );
+  const markInterventionBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_binding').then(
+      (m) => new m.MarkInterventionPresenceBinding(),
+    ),
+  );
+  const markPresenceBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/mark_presence/services/mark_presence_binding').then(
+      (m) => new m.MarkPresenceBinding(),
+    ),
   );
   const tasksBinding = new DeferredBinding(() =>
     import('@/presentation/modules/tasks/services/tasks_binding').then((m) => new m.TasksBinding()),
@@ -52,6 +63,21 @@ function buildPages(): RouteDef[] {
       durationMs: 500,
     },
     {
+      name: '/mark-intervention',
+      build: lazyScreen(
+        () =>
+          markInterventionBinding
+            .screen(
+              import('@/presentation/modules/mark_intervention_presence/screens/mark_intervention_presence_screen'),
+            )
+            .then((m) => m.MarkInterventionPresenceScreen),
+        (argument) => ({ argument }),
+      ),
+      binding: markInterventionBinding,
+      transition: 'circularReveal',
+      durationMs: 500,
+    },
+    {
       name: '/auth',
       build: lazyScreen(() =>
         authBinding
@@ -79,6 +105,19 @@ function buildPages(): RouteDef[] {
       ),
       binding: accountBinding,
       transition: 'fadeIn',
+      durationMs: 500,
+    },
+    {
+      name: '/mark-presence',
+      build: lazyScreen(
+        () =>
+          markPresenceBinding
+            .screen(import('@/presentation/modules/mark_presence/screens/mark_presence_screen'))
+            .then((m) => m.MarkPresenceScreen),
+        (argument) => ({ isDeparture: isDepartureArgument(argument) }),
+      ),
+      binding: markPresenceBinding,
+      transition: 'circularReveal',
       durationMs: 500,
     },
     {

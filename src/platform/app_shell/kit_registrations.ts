@@ -1,6 +1,8 @@
 import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigator';
 import type { RouteDef } from '@/platform/navigation/route';
 import { Connectivity } from '@/platform/connectivity/connectivity';
+import { LocationPort } from '@/platform/location/location_port';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import type { Registry } from '@/platform/registry/registry';
 import { SystemSettings } from '@/platform/settings/system_settings';
 import { SystemBars } from '@/platform/status_bar/system_bars';
@@ -13,7 +15,7 @@ import type { PlatformAdapters } from './platform_adapters';
 export function registerKit(
   registry: Registry,
   routes: readonly RouteDef[],
-  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars'>,
+  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars' | 'location' | 'scanner'>,
   navigatorOptions: NavigatorOptions = {},
 ): Navigator {
   const navigator = new Navigator(routes, registry, navigatorOptions);
@@ -21,5 +23,7 @@ export function registerKit(
   registry.lazyPut(Connectivity, () => adapters.connectivity, 'permanent');
   registry.lazyPut(SystemSettings, () => adapters.systemSettings, 'permanent');
   registry.lazyPut(SystemBars, () => adapters.systemBars, 'permanent');
+  registry.lazyPut(LocationPort, () => adapters.location, 'permanent');
+  registry.lazyPut(ScannerLoader, () => adapters.scanner, 'permanent');
   return navigator;
 }

@@ -1,3 +1,5 @@
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { CapacitorSystemBars } from '@/platform/status_bar/capacitor_system_bars';
 import { NativeSecureStoreBackend } from '@/platform/store/native_secure_store_backend';
@@ -15,5 +17,9 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     connectivity: shared.connectivity,
     systemSettings: new NativeSystemSettings(),
     systemBars: new CapacitorSystemBars(),
+    location: new CapacitorLocation(),
+    scanner: new ScannerLoader(() =>
+      import('@/platform/scanner/mlkit_scanner').then((m) => new m.MlKitScanner()),
+    ),
   };
 }

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { LazyLocationPort } from '@/platform/location/lazy_location';
+import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -23,6 +25,8 @@ describe('platformAdapters', () => {
       expect(adapters.store.plain).toBeInstanceOf(PreferencesStoreBackend);
       expect(adapters.systemSettings).toBeInstanceOf(Settings);
       expect(adapters.systemBars).toBeInstanceOf(Bars);
+      // The browser's location loads at its first question, out of the first load.
+      expect(adapters.location).toBeInstanceOf(native ? CapacitorLocation : LazyLocationPort);
     },
   );
 });

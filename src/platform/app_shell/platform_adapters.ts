@@ -3,6 +3,9 @@ import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
+import { LazyLocationPort } from '@/platform/location/lazy_location';
+import type { LocationPort } from '@/platform/location/location_port';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
 import type { SystemSettings } from '@/platform/settings/system_settings';
 import { BrowserSystemBars } from '@/platform/status_bar/browser_system_bars';
@@ -18,6 +21,8 @@ export interface PlatformAdapters {
   readonly connectivity: Connectivity;
   readonly systemSettings: SystemSettings;
   readonly systemBars: SystemBars;
+  readonly location: LocationPort;
+  readonly scanner: ScannerLoader;
 }
 
 /**
@@ -44,5 +49,13 @@ export async function platformAdapters(
     connectivity,
     systemSettings: new BrowserSystemSettings(),
     systemBars: new BrowserSystemBars(),
+    location: new LazyLocationPort(() =>
+      import('@/platform/location/browser_location').then((m) => new m.BrowserLocation()),
+    ),
+    // The decoder and its wasm load when a scanner opens, never with the first load.
+    scanner: new ScannerLoader(
+      () => import('@/platform/scanner/browser_scanner').then((m) => new m.BrowserScanner()),
+      () => import('@/platform/scanner/zxing_decoder').then((m) => m.prepareDecoder()),
+    ),
   };
 }

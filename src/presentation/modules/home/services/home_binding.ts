@@ -3,6 +3,7 @@ import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_in
 import { Navigator } from '@/platform/navigation/navigator';
 import type { Binding } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
+import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
@@ -13,6 +14,7 @@ export class HomeBinding implements Binding {
         new HomeController(r.find(GetAllInterventionsUseCase), {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
+          preloadScanner: () => r.find(ScannerLoader).preload(),
         }),
       'once',
     );

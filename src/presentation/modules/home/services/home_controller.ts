@@ -29,6 +29,8 @@ export interface HomeDeps {
   kelvoToast: KelvoToast;
   navigator: HomeNavigator;
   store?: Box;
+  /** Starts loading the scanner while the question is read, so the camera opens sooner. */
+  preloadScanner?: () => void;
 }
 
 /** The home screen's clock, its 20:30 boundary and the employee's interventions. */
@@ -41,6 +43,7 @@ export class HomeController extends Controller {
   private readonly kelvoToast: KelvoToast;
   private readonly navigator: HomeNavigator;
   private readonly store: Box;
+  private readonly preloadScanner: () => void;
 
   constructor(
     readonly getAllInterventionsUseCase: GetAllInterventionsUseCase,
@@ -50,6 +53,7 @@ export class HomeController extends Controller {
     this.kelvoToast = deps.kelvoToast;
     this.navigator = deps.navigator;
     this.store = deps.store ?? box;
+    this.preloadScanner = deps.preloadScanner ?? (() => undefined);
     makeObservable(this, {
       formattedTime: observable,
       isDepartureTime: observable,
@@ -110,6 +114,7 @@ export class HomeController extends Controller {
       this.navigator.replaceAll('/all-tasks');
       return;
     }
+    this.preloadScanner();
     void showConfirmation(this.navigator, {
       look: 'warning',
       title: 'Êtes-vous sûr ?',

@@ -1,0 +1,27 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import './scan_screen.css';
+
+/** The frame of both scanner screens: the bar with its back button and title, over the body. */
+export function ScanFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div className="kv-scan-screen" data-testid={testId}>
+      <header className="kv-scan-bar">
+        <button
+          type="button"
+          className="kv-scan-back ion-activatable"
+          aria-label="Retour"
+          onClick={() => navigator.pop()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </button>
+        <h1 className="kv-scan-title">Scanner le Code QR</h1>
+      </header>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,280 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger, StoreKey } from '@/common/constants/intances';
+import type { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
+import type { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
+import { distanceBetween } from '@/platform/location/distance';
+import { Box } from '@/platform/store/box';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import type { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import {
+  employeeAt,
+  FakeLocation,
+  northOf,
+  recordingNavigator,
+  RecordingSettings,
+  RecordingToast,
+  refusal,
+  ScriptedUseCase,
+  type Log,
+} from '@/presentation/modules/mark_presence/testing/presence_doubles';
+import { MarkPresenceController } from './mark_presence_controller';
+import { PresenceMessages as M } from './presence_messages';
+
+const LAT = 12.5;
+const LON = -3.25;
+const CODE = 'Direction Technique,Latitude:12.5,Longitude:-3.25';
+
+async function build(
+  options: { latitude?: string | null; longitude?: string | null; signedIn?: boolean } = {},
+) {
+  const log: Log = [];
+  const store = new Box();
+  await store.open({ plain: new MemoryStoreBackend(), secure: new MemoryStoreBackend(), secureKeys: [] });
+  const location = new FakeLocation();
+  location.position = northOf(LAT, LON, 120);
+  const useCase = new ScriptedUseCase<MarkPresenceParams>();
+  const checks: string[] = [];
+  const profileService = {
+    currentUser:
+      options.signedIn === false
+        ? undefined
+        : employeeAt(
+            options.latitude === undefined ? '12.5' : options.latitude,
+            options.longitude ?? '-3.25',
+          ),
+    onCheckPresence: async (type: string) => void checks.push(type),
+  } as unknown as ProfileService;
+  const controller = new MarkPresenceController(useCase as unknown as MarkPresenceUseCase, {
+    profileService,
+    location,
+    systemSettings: new RecordingSettings(log),
+    navigator: recordingNavigator(log),
+    kelvoToast: new RecordingToast(log),
+    store,
+  });
+  controller.onInit();
+  const posted = () => useCase.calls.map((p) => p.dto.toMap());
+  return { controller, log, location, useCase, store, checks, posted };
+}
+
+const at = (hh: number, mm: number, ss = 0) => vi.setSystemTime(new Date(2024, 2, 7, hh, mm, ss));
+
+beforeAll(() => logger.setSinks([]));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  at(8, 5, 42);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('MarkPresenceController: the code and the department', () => {
+  it.each([
+    ['fewer than three pieces', 'Direction Technique,Latitude:12.5'],
+    ['a piece without ":"', 'Direction Technique,12.5,Longitude:-3.25'],
+    ['a value that is no number', 'DT,Latitude:douze,Longitude:-3.25'],
+    ['an empty value', 'DT,Latitude: ,Longitude:-3.25'],
+    ['a value beyond the doubles', 'DT,Latitude:1e999,Longitude:-3.25'],
+    ['Infinity', 'DT,Latitude:Infinity,Longitude:-3.25'],
+    ['a link', 'https://kelvo.example/qr/3.png'],
+  ])('refuses %s with our own message, before any location check', async (_name, code) => {
+    const { controller, log, location, posted } = await build();
+    await controller.markPresenceToPost(code, false);
+    expect(log).toEqual([`toast error "Erreur": ${M.invalidCode}`]);
+    expect(location.calls).toEqual([]);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a department whose coordinates are no numbers is told at scan time, not on entering', async () => {
+    const { controller, log, location } = await build({ latitude: 'N 12°30' });
+    expect(controller.departmentLatitude).toBeNaN();
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([`toast error "Erreur": ${M.invalidDepartment}`]);
+    expect(location.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the same numbers written otherwise, with spaces and a fourth piece',
+      'x,a: 12.50 ,b:-3.250,extra:1',
+      true,
+    ],
+    ['an exponent', 'x,a:1.25e1,b:-325e-2', true],
+    ['12.5001 against 12.5', 'x,a:12.5001,b:-3.25', false],
+  ])('%s', async (_name, code, same) => {
+    const { controller, log, location, posted } = await build();
+    await controller.markPresenceToPost(code, false);
+    if (same) {
+      expect(posted()).toHaveLength(1);
+    } else {
+      expect(log).toEqual(['back', `toast error "Erreur de département": ${M.officeMismatch}`]);
+      // The position is not read for another department's code.
+      expect(location.calls).not.toContain('currentPosition');
+      expect(posted()).toEqual([]);
+    }
+  });
+
+  it('without a profile the department is 0, 0: a real code is another department', async () => {
+    const { controller, log } = await build({ signedIn: false });
+    expect([controller.departmentLatitude, controller.departmentLongitude]).toEqual([0, 0]);
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual(['back', `toast error "Erreur de département": ${M.officeMismatch}`]);
+  });
+});
+
+describe('MarkPresenceController: the location checks, in order', () => {
+  it.each([
+    [
+      'service off',
+      { serviceEnabled: false },
+      [`toast error "Erreur": ${M.serviceDisabled}`, 'open location settings'],
+      ['isServiceEnabled'],
+    ],
+    [
+      'permission refused again when asked',
+      { permission: 'denied', requestAnswer: 'denied' },
+      [`toast error "Erreur": ${M.permissionDenied}`],
+      ['isServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'permission refused for good when asked',
+      { permission: 'denied', requestAnswer: 'deniedForever' },
+      [`toast error "Erreur": ${M.permissionDeniedForever}`, 'open app settings'],
+      ['isServiceEnabled', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'permission refused for good already',
+      { permission: 'deniedForever' },
+      [`toast error "Erreur": ${M.permissionDeniedForever}`, 'open app settings'],
+      ['isServiceEnabled', 'checkPermission'],
+    ],
+  ] as const)('%s: the screen stays and nothing is posted', async (_name, setting, expected, asked) => {
+    const { controller, log, location, posted } = await build();
+    Object.assign(location, setting);
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual(expected);
+    expect(location.calls).toEqual(asked);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a permission granted when asked goes on to the position', async () => {
+    const { controller, location, posted } = await build();
+    Object.assign(location, { permission: 'denied', requestAnswer: 'granted' });
+    await controller.markPresenceToPost(CODE, false);
+    expect(location.calls).toEqual([
+      'isServiceEnabled',
+      'checkPermission',
+      'requestPermission',
+      'currentPosition',
+    ]);
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('a location plugin failing before the position is told without leaving the scanner', async () => {
+    const { controller, log, location, posted } = await build();
+    location.checkPermission = async () => {
+      throw new Error('bridge gone');
+    };
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([`toast error "Erreur": ${M.positionUnavailable}`]);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('an unreadable position steps back and says so', async () => {
+    const { controller, log, location, posted } = await build();
+    location.position = new Error('Timeout expired');
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual(['back', `toast error "Erreur": ${M.positionUnavailable}`]);
+    expect(posted()).toEqual([]);
+  });
+
+  it('300.01 m is refused with the distance to two decimals; 300.00 m is accepted', async () => {
+    const { controller, log, location, posted } = await build();
+    location.position = northOf(LAT, LON, 300.01);
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([
+      'back',
+      'toast error "Erreur": Vous êtes à 300.01m de votre service. Vous n\'êtes pas actuellement à votre travail, donc vous ne pouvez pas marquer votre présence.',
+    ]);
+    let exactly = northOf(LAT, LON, 300);
+    while (distanceBetween(exactly.latitude, LON, LAT, LON) > 300)
+      exactly = { ...exactly, latitude: exactly.latitude - 1e-15 };
+    location.position = exactly;
+    await controller.markPresenceToPost(CODE, false);
+    expect(posted()).toHaveLength(1);
+  });
+});
+
+describe('MarkPresenceController: what is marked', () => {
+  it('before 20:30 an arrival to the minute; the flag, the task list, then the toast "Présence"', async () => {
+    const { controller, log, store, posted } = await build();
+    await controller.markPresenceToPost(CODE, false);
+    expect(posted()).toEqual([{ date: '2024-03-07', time: '08:05', type: 'arrival' }]);
+    expect(store.readBool(StoreKey.presenceMarked)).toBe(true);
+    expect(log).toEqual([
+      'replaceAll /all-tasks',
+      'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
+    ]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['20:29:59 counts as 20:29: an arrival', [20, 29, 59], false, 'arrival'],
+    ['20:30:00 runs the day’s departure check', [20, 30, 0], false, 'check'],
+    ['a departure asked at 09:00 is a departure', [9, 0, 0], true, 'departure'],
+    ['a departure asked at 21:00 is a departure', [21, 0, 0], true, 'departure'],
+  ] as const)('%s', async (_name, [hh, mm, ss], isDeparture, expected) => {
+    at(hh, mm, ss);
+    const { controller, checks, posted } = await build();
+    await controller.markPresenceToPost(CODE, isDeparture);
+    if (expected === 'check') {
+      expect(checks).toEqual(['departure']);
+      expect(posted()).toEqual([]);
+    } else {
+      expect(checks).toEqual([]);
+      expect(posted().map((body) => body.type)).toEqual([expected]);
+    }
+  });
+
+  it('an accepted departure closes the day', async () => {
+    const { controller, log, store } = await build();
+    await controller.markPresenceToPost(CODE, true);
+    expect(store.readBool(StoreKey.dayIsClosed)).toBe(true);
+    expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
+    expect(log[0]).toBe('replaceAll /closed-day');
+  });
+
+  it('a flag that cannot be stored still leads to the task list: the backend holds the arrival', async () => {
+    const { controller, log, store } = await build();
+    store.write = async () => {
+      throw new Error('disk full');
+    };
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([
+      'replaceAll /all-tasks',
+      'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
+    ]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a refusal by the backend is an error toast with its message; the screen stays', async () => {
+    const { controller, log, store, useCase } = await build();
+    useCase.answer = refusal();
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([
+      'toast error "Il y a une erreur": Votre arrivée est déjà enregistrée pour ce jour.',
+    ]);
+    expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a second detection while the first is marked starts nothing', async () => {
+    const { controller, posted } = await build();
+    const first = controller.markPresenceToPost(CODE, false);
+    expect(controller.isLoading).toBe(true);
+    await controller.markPresenceToPost(CODE, false);
+    await first;
+    expect(posted()).toHaveLength(1);
+  });
+});
