@@ -2,7 +2,8 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { EXPIRED_SESSION } from '../server/src/testing/fault_hook';
-import type { E2eSession, OpenedApp } from './support/session';
+import { northOf } from './support/geolocation';
+import type { E2eSession, OpenedApp, OpenOptions } from './support/session';
 import { e2eSession } from './support/session';
 import { logToasts, takeToasts, type LoggedToast } from './support/toast_log';
 import { AYA, matriculeField, outlastToast, passSplash, signIn, signInButton } from './steps/sign_in_steps';
@@ -33,6 +34,13 @@ interface SweepAction {
   path: string;
   /** Whether the success reads "data" (else only the message, which a bad envelope spoils). */
   readsData: boolean;
+  /**
+   * The scanner reads the code again by itself once it is back (3 s on, or at once after the page's clock
+   * jumped past a time-out): that is the repetition, with no tap, and it may already be under way.
+   */
+  rescans?: boolean;
+  /** The camera's code, the position. */
+  open?: Pick<OpenOptions, 'cameraQr' | 'geolocation'>;
   /** From a fresh app to the moment before the action, with any input typed. */
   reach(ctx: Ctx): Promise<void>;
   act(ctx: Ctx): Promise<void>;
@@ -74,6 +82,11 @@ const FAULTS: Fault[] = [
   },
   { name: '401', rule: () => ({ kind: 'unauthorized' }), message: EXPIRED_SESSION },
 ];
+
+// Koffi Yao's department, the Direction Technique, and its posted code; the phone 120 m from it.
+const OFFICE = { latitude: 5.3480413, longitude: -3.9871285 };
+const OFFICE_CODE = `Direction Technique,Latitude:${OFFICE.latitude},Longitude:${OFFICE.longitude}`;
+const AT_OFFICE = { cameraQr: OFFICE_CODE, geolocation: northOf(OFFICE.latitude, OFFICE.longitude, 120) };
 
 const task = (title: string, status: TaskSeed['status'] = 'created'): TaskSeed => ({
   title,
@@ -164,6 +177,37 @@ const ACTIONS: SweepAction[] = [
     async succeeded({ page }) {
       await expectToastNow(page, 'Bienvenue à votre poste');
       await tasksScreen(page).waitFor();
+    },
+  },
+  {
+    name: 'Home: "Arrivée", "Oui", the code scanned',
+    method: 'POST',
+    path: 'presence',
+    readsData: false,
+    rescans: true,
+    open: AT_OFFICE,
+    reach: (ctx) => reachHome(ctx),
+    async act({ page }) {
+      await page.getByTestId('presence-button').click();
+      await dialog(page).getByText('Oui').click();
+    },
+    async succeeded({ page }) {
+      await tasksScreen(page).waitFor();
+      await expectToastNow(page, 'Votre arrivée a été enregistrée. Bonne journée !');
+    },
+  },
+  {
+    name: 'Tasks: "Marquer le départ", the code scanned',
+    method: 'POST',
+    path: 'presence',
+    readsData: false,
+    rescans: true,
+    open: AT_OFFICE,
+    reach: (ctx) => reachTasks(ctx, []),
+    act: ({ page }) => page.getByLabel('Marquer le départ').click(),
+    async succeeded({ page }) {
+      await page.getByTestId('closed-day-screen').waitFor();
+      await expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !');
     },
   },
   {
@@ -322,6 +366,7 @@ describe.each(ACTIONS)('$name', (action) => {
   it.each(FAULTS)('$name: one error toast, nothing busy, nothing lost, then it works', async (fault) => {
     await session.backend.control('reset');
     const app = await session.open({
+      ...action.open,
       clockAt: AT,
       navigate: false,
       // The app logs each failure it catches; Chromium reports a dropped connection.
@@ -355,11 +400,11 @@ describe.each(ACTIONS)('$name', (action) => {
     // Long enough for a second toast from the same failure to show.
     await ctx.page.waitForTimeout(400);
     expect(errors(await takeToasts(ctx.page))).toEqual([fault.message]);
-    expect(await toastMessage(ctx.page)).toBe(fault.message);
+    if (!action.rescans) expect(await toastMessage(ctx.page)).toBe(fault.message);
     if (action.typed) expect(await action.typed(ctx)).toEqual(typed);
 
     await session.backend.control('faults', undefined, 'DELETE');
-    await action.act(ctx);
+    if (!action.rescans) await action.act(ctx);
     await action.succeeded(ctx);
     expect(errors(await takeToasts(ctx.page))).toEqual([]);
     await expect.poll(() => busyCount(ctx.page)).toBe(0);
