@@ -1,8 +1,9 @@
 import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { EXPIRED_SESSION } from '../server/src/testing/fault_hook';
 import { northOf } from './support/geolocation';
+import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import type { E2eSession, OpenedApp, OpenOptions } from './support/session';
 import { e2eSession } from './support/session';
 import { logToasts, takeToasts, type LoggedToast } from './support/toast_log';
@@ -15,6 +16,7 @@ import { card, KOFFI, pullDown, setTasks, swipe, tasksScreen, type TaskSeed } fr
  * let the same action succeed right after.
  */
 const session = e2eSession();
+afterAll(() => closeAppWithNavigatorHandle());
 const DAY = '2024-03-07';
 const AT = `${DAY}T09:00:00`;
 /** The client gives up on an answer after 30 s. */
@@ -39,6 +41,8 @@ interface SweepAction {
    * jumped past a time-out): that is the repetition, with no tap, and it may already be under way.
    */
   rescans?: boolean;
+  /** The build with the navigator's handle, for a screen that no built screen leads to yet. */
+  withHandle?: boolean;
   /** The camera's code, the position. */
   open?: Pick<OpenOptions, 'cameraQr' | 'geolocation'>;
   /** From a fresh app to the moment before the action, with any input typed. */
@@ -87,6 +91,13 @@ const FAULTS: Fault[] = [
 const OFFICE = { latitude: 5.3480413, longitude: -3.9871285 };
 const OFFICE_CODE = `Direction Technique,Latitude:${OFFICE.latitude},Longitude:${OFFICE.longitude}`;
 const AT_OFFICE = { cameraQr: OFFICE_CODE, geolocation: northOf(OFFICE.latitude, OFFICE.longitude, 120) };
+
+// Koffi Yao's intervention today at the Agence du Port (department 3); the phone 80 m from its code.
+const PORT = { latitude: 5.2868233, longitude: -4.0132046 };
+const AT_PORT = {
+  cameraQr: `Agence du Port,Latitude:${PORT.latitude},Longitude:${PORT.longitude}`,
+  geolocation: northOf(PORT.latitude, PORT.longitude, 80),
+};
 
 const task = (title: string, status: TaskSeed['status'] = 'created'): TaskSeed => ({
   title,
@@ -208,6 +219,42 @@ const ACTIONS: SweepAction[] = [
     async succeeded({ page }) {
       await page.getByTestId('closed-day-screen').waitFor();
       await expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !');
+    },
+  },
+  {
+    name: 'Intervention: arrival, the code scanned',
+    method: 'PUT',
+    path: 'intervention/presence/:id',
+    readsData: false,
+    withHandle: true,
+    open: AT_PORT,
+    async reach(ctx) {
+      const mission = {
+        name: 'Contrôle des extincteurs',
+        department_id: 3,
+        startDate: `${DAY}T08:00:00`,
+        endDate: `${DAY}T22:00:00`,
+        status: 'created',
+      };
+      const answer = await ctx.session.backend.control<{ data: { ids: number[] } }>(
+        'missions',
+        { matricule: KOFFI, missions: [mission] },
+        'PUT',
+      );
+      ctx.ids = answer.data.ids;
+      await reachHome(ctx);
+    },
+    // What the intervention card passes: the mission's id and place, and its reload.
+    act: ({ page, ids }) =>
+      pushRoute(
+        page,
+        '/mark-intervention',
+        `{ isDeparture: false, mission: ${JSON.stringify({ id: ids[0], department: { location: { latitude: String(PORT.latitude), longitude: String(PORT.longitude) } } })}, onCompleted: () => {} }`,
+      ),
+    async succeeded({ page }) {
+      await expect.poll(() => page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('success');
+      await page.getByTestId('home-screen').waitFor();
+      expect(await page.getByTestId('mark-intervention-screen').count()).toBe(0);
     },
   },
   {
@@ -374,7 +421,9 @@ describe.each(ACTIONS)('$name', (action) => {
     });
     const ctx: Ctx = { session, app, page: app.page, ids: [] };
     await logToasts(ctx.page);
-    await ctx.page.goto('/');
+    await ctx.page.goto(
+      action.withHandle ? `${(await appWithNavigatorHandle(session.run.apiPort)).url}/` : '/',
+    );
     await action.reach(ctx);
     const typed = await action.typed?.(ctx);
 
