@@ -54,7 +54,10 @@ async function snapshot(page: Page, name: string): Promise<string> {
       ),
     ].join('\n'),
   );
-  return `${name} (screen)\n${text}\n${name} (storage)\n${await everythingStored(page)}`;
+  const session = await page.evaluate(() =>
+    [document.cookie, ...Object.entries(sessionStorage).map(([key, value]) => `${key}=${value}`)].join('\n'),
+  );
+  return `${name} (screen)\n${text}\n${name} (storage)\n${await everythingStored(page)}\n${session}`;
 }
 
 describe('credentials across a whole session', () => {
