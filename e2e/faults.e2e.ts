@@ -43,8 +43,8 @@ interface SweepAction {
   rescans?: boolean;
   /** The build with the navigator's handle, for a screen that no built screen leads to yet. */
   withHandle?: boolean;
-  /** The camera's code, the position. */
-  open?: Pick<OpenOptions, 'cameraQr' | 'geolocation'>;
+  /** The camera's code, the position, another local time than 09:00. */
+  open?: Pick<OpenOptions, 'cameraQr' | 'geolocation' | 'clockAt'>;
   /** From a fresh app to the moment before the action, with any input typed. */
   reach(ctx: Ctx): Promise<void>;
   act(ctx: Ctx): Promise<void>;
@@ -110,8 +110,10 @@ const task = (title: string, status: TaskSeed['status'] = 'created'): TaskSeed =
 const toastMessage = (page: Page) => page.locator('.kv-toast-message').textContent();
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** Waits (as long as a scanner's next reading may take) for the toast showing `message`. */
 async function expectToastNow(page: Page, message: string): Promise<void> {
-  await expect.poll(() => toastMessage(page)).toBe(message);
+  await page.locator('.kv-toast-message', { hasText: message }).waitFor();
+  expect(await toastMessage(page)).toBe(message);
 }
 
 /** Opens the app on the sign-in form at 09:00 with the matricule typed. */
@@ -191,7 +193,7 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Home: "Arrivée", "Oui", the code scanned',
+    name: 'Home: "Arrivée", the code scanned',
     method: 'POST',
     path: 'presence',
     readsData: false,
@@ -208,7 +210,7 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Tasks: "Marquer le départ", the code scanned',
+    name: 'Tasks: departure, the code scanned',
     method: 'POST',
     path: 'presence',
     readsData: false,
@@ -222,7 +224,51 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Intervention: arrival, the code scanned',
+    name: 'Home, 20:45: "Départ", the check',
+    method: 'POST',
+    path: 'presence-check',
+    readsData: true,
+    rescans: true,
+    open: { ...AT_OFFICE, clockAt: `${DAY}T20:45:00` },
+    async reach(ctx) {
+      await ctx.session.backend.control('presence', {
+        matricule: KOFFI,
+        date: DAY,
+        time: '08:00',
+        type: 'arrival',
+      });
+      await reachHome(ctx);
+    },
+    async act({ page }) {
+      await page.getByTestId('presence-button').click();
+      await dialog(page).getByText('Oui').click();
+    },
+    succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
+  },
+  {
+    name: 'Home, 20:45: "Départ", the post',
+    method: 'POST',
+    path: 'presence',
+    readsData: false,
+    rescans: true,
+    open: { ...AT_OFFICE, clockAt: `${DAY}T20:45:00` },
+    async reach(ctx) {
+      await ctx.session.backend.control('presence', {
+        matricule: KOFFI,
+        date: DAY,
+        time: '08:00',
+        type: 'arrival',
+      });
+      await reachHome(ctx);
+    },
+    async act({ page }) {
+      await page.getByTestId('presence-button').click();
+      await dialog(page).getByText('Oui').click();
+    },
+    succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
+  },
+  {
+    name: 'Intervention: arrival, code scanned',
     method: 'PUT',
     path: 'intervention/presence/:id',
     readsData: false,
@@ -258,7 +304,7 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Home: pull to reload the interventions',
+    name: 'Home: pull to reload interventions',
     method: 'GET',
     path: 'interventions',
     readsData: true,
@@ -360,7 +406,7 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Edit task: "Mettre à jour la Tâche"',
+    name: 'Edit task: "Mettre à jour…"',
     method: 'PUT',
     path: 'task/:id',
     readsData: false,
@@ -381,7 +427,7 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
-    name: 'Account: "Se Déconnecter", "Oui"',
+    name: 'Account: "Se Déconnecter"',
     method: 'POST',
     path: 'logout',
     readsData: false,
@@ -413,8 +459,8 @@ describe.each(ACTIONS)('$name', (action) => {
   it.each(FAULTS)('$name: one error toast, nothing busy, nothing lost, then it works', async (fault) => {
     await session.backend.control('reset');
     const app = await session.open({
-      ...action.open,
       clockAt: AT,
+      ...action.open,
       navigate: false,
       // The app logs each failure it catches; Chromium reports a dropped connection.
       allowConsoleErrors: [/^\[(error|fatal)\] /, /net::ERR_/],
