@@ -36,8 +36,21 @@ async function openHome(options: HomeOptions) {
 /** "Arrivée" or "Départ", then "Oui": the scanner opens over the dialog. */
 async function openScanner(page: Page) {
   await page.getByTestId('presence-button').click();
+  // A code read at once may close the scanner before a look after the tap: a watcher notes it.
+  await page.evaluate(() => {
+    const flags = window as unknown as { __scannerSeen?: boolean };
+    flags.__scannerSeen = false;
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="mark-presence-screen"]')) return;
+      flags.__scannerSeen = true;
+      watcher.disconnect();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('alertdialog').getByText('Oui').click();
-  await page.getByTestId('mark-presence-screen').waitFor();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __scannerSeen?: boolean }).__scannerSeen))
+    .toBe(true);
 }
 
 const posts = (requests: Request[], path: string) =>

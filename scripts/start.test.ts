@@ -76,12 +76,17 @@ describe('npm start', () => {
 
     parent.kill('SIGKILL');
     const deadline = Date.now() + 15_000;
-    while (Date.now() < deadline && ((await listening(backendPort)) || (await listening(appPort)))) {
+    const wal = path.join(dir, 'kelvo.db-wal');
+    // The ports close before the database does: wait for both.
+    while (
+      Date.now() < deadline &&
+      ((await listening(backendPort)) || (await listening(appPort)) || fs.existsSync(wal))
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     expect(await listening(backendPort)).toBe(false);
     expect(await listening(appPort)).toBe(false);
     // Closed, not crashed: the database's write-ahead log is folded back in at a clean close.
-    expect(fs.existsSync(path.join(dir, 'kelvo.db-wal'))).toBe(false);
+    expect(fs.existsSync(wal)).toBe(false);
   }, 70_000);
 });

@@ -1,5 +1,6 @@
 import type { OneTask } from '@/data/models/one_task/one_task';
 import type { RouteDef } from '@/platform/navigation/route';
+import type { InterventionRouteArgument } from '@/presentation/modules/home/services/home_controller';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
 import { DeferredBinding } from './deferred_binding';
@@ -22,6 +23,11 @@ function buildPages(): RouteDef[] {
   );
   const accountBinding = new DeferredBinding(() =>
     import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
+  );
+  const interventionBinding = new DeferredBinding(() =>
+    import('@/presentation/modules/intervention/services/intervention_binding').then(
+      (m) => new m.InterventionBinding(),
+    ),
   );
   const markInterventionBinding = new DeferredBinding(() =>
     import('@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_binding').then(
@@ -59,6 +65,22 @@ function buildPages(): RouteDef[] {
           .then((m) => m.HomeScreen),
       ),
       binding: homeBinding,
+      transition: 'size',
+      durationMs: 500,
+    },
+    {
+      name: '/intervention',
+      build: lazyScreen(
+        () =>
+          interventionBinding
+            .screen(import('@/presentation/modules/intervention/screens/intervention_screen'))
+            .then((m) => m.InterventionScreen),
+        // The home screen always passes its reload; a missing one must not stop the form's success path.
+        (argument) => ({
+          onCompleted: () => (argument as Partial<InterventionRouteArgument> | undefined)?.onCompleted?.(),
+        }),
+      ),
+      binding: interventionBinding,
       transition: 'size',
       durationMs: 500,
     },

@@ -1,54 +1,89 @@
-import type { CSSProperties } from 'react';
-import { AppColors, withOpacity } from '@/common/constants/colors';
+import { useState } from 'react';
+import { AppColors } from '@/common/constants/colors';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
+import { useNavigator } from '@/platform/navigation/navigator_view';
+import { useFind } from '@/platform/registry/registry_context';
+import { HomeController } from '@/presentation/modules/home/services/home_controller';
+import type { InterventionAgrs } from '@/presentation/modules/mark_intervention_presence/services/intervention_agrs';
+import { AppMainButton } from './app_main_button';
+import { cardLook, cardStart, type CardAction } from './intervention_card_look';
+import './intervention_widget.css';
 
 export interface InterventionWidgetProps {
   mission: OneMission;
 }
 
-const card: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  margin: '8px 16px',
-  paddingBottom: 10,
-  minHeight: 88,
-  background: AppColors.white,
-  borderRadius: 8,
-  boxShadow: `0 4px 10px ${withOpacity(AppColors.black, 0.1)}`,
-  overflow: 'hidden',
-};
-const bar: CSSProperties = { width: 5, flex: 'none', background: AppColors.neutralGrey };
-const body: CSSProperties = { flex: 1, padding: '8px 12px 24px', minWidth: 0 };
-const name: CSSProperties = { color: AppColors.black, fontWeight: 500, fontSize: 16 };
-const place: CSSProperties = { color: AppColors.lightGrey, fontWeight: 300, fontSize: 14 };
-const badge: CSSProperties = {
-  position: 'absolute',
-  left: 16,
-  bottom: 8,
-  maxWidth: '60vw',
-  padding: '1px 10px',
-  borderRadius: '0 8px 0 8px',
-  background: AppColors.neutralGrey,
-  color: AppColors.white,
-  fontSize: 11,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+const actionLabel = { color: AppColors.white, fontSize: 14 };
+
+/** The argument the card hands to the intervention presence screen. */
+export function interventionAgrsFor(
+  mission: OneMission,
+  action: CardAction,
+  onCompleted: () => void,
+): InterventionAgrs {
+  return { isDeparture: action.isDeparture, mission, onCompleted };
+}
 
 /**
- * The home screen's card for one intervention: its name, place and status. The full card,
- * with status colours and the presence action, replaces this one; the list already uses it.
+ * One intervention on the home screen: its name and description, when it starts, its state,
+ * and while it is open the button that marks the arrival at it or the departure from it.
  */
 export function InterventionWidget({ mission }: InterventionWidgetProps) {
+  const homeController = useFind(HomeController);
+  const navigator = useNavigator();
+  // Filled once, when the card is first drawn; a reload redraws the rest.
+  const [name] = useState(mission.name);
+  const [description] = useState(mission.description);
+  const look = cardLook(mission);
+  const start = cardStart(mission.startDate);
+  const action = look.action;
+  const struck = look.struckThrough ? ' kv-intervention-struck' : '';
+
+  const onAction = (chosen: CardAction) => {
+    const argument = interventionAgrsFor(mission, chosen, () => void homeController.onLoadInterventions());
+    void navigator.push('/mark-intervention', argument);
+  };
+
   return (
-    <article style={card} className="kv-intervention-card" data-mission-id={mission.id}>
-      <div style={bar} />
-      <div style={body}>
-        <div style={name}>{mission.name}</div>
-        <div style={place}>{mission.place}</div>
+    <article
+      className="kv-intervention-card"
+      data-mission-id={mission.id}
+      data-status={mission.status?.name ?? ''}
+      style={{ ['--kv-card-colour' as string]: look.colour }}
+    >
+      <div className="kv-intervention-bar" />
+      <div className="kv-intervention-body">
+        <div className={`kv-intervention-name${struck}`}>{name}</div>
+        <div className={`kv-intervention-description${struck}`}>{description}</div>
+        <div className="kv-intervention-row">
+          {action && (
+            <div className="kv-intervention-action">
+              <AppMainButton
+                onPressed={() => onAction(action)}
+                text={action.text}
+                color={action.colour}
+                height={35}
+                width={100}
+                style={actionLabel}
+                padding="1px 0"
+                isLoading={false}
+              />
+            </div>
+          )}
+          {start ? (
+            <div className="kv-intervention-when" data-testid="intervention-start">
+              <span className="kv-intervention-time">{start.time}</span>
+              <span className="kv-intervention-date">{start.date}</span>
+            </div>
+          ) : (
+            // Not a date-time: the backend's text as it came, so nothing is hidden from the employee.
+            <div className="kv-intervention-when kv-intervention-unread" data-testid="intervention-start">
+              <span className="kv-intervention-date">{mission.startDate}</span>
+            </div>
+          )}
+        </div>
       </div>
-      <span style={badge}>{mission.status?.displayName ?? ''}</span>
+      <span className="kv-intervention-badge">{mission.status?.displayName ?? ''}</span>
     </article>
   );
 }
