@@ -109,6 +109,7 @@ const task = (title: string, status: TaskSeed['status'] = 'created'): TaskSeed =
 
 const toastMessage = (page: Page) => page.locator('.kv-toast-message').textContent();
 const dialog = (page: Page) => page.getByRole('alertdialog');
+const interventionForm = (page: Page) => page.getByTestId('intervention-screen');
 
 /** Waits (as long as a scanner's next reading may take) for the toast showing `message`. */
 async function expectToastNow(page: Page, message: string): Promise<void> {
@@ -304,6 +305,54 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
+    name: 'New intervention: the departments',
+    method: 'GET',
+    path: 'departments',
+    readsData: true,
+    reach: (ctx) => reachHome(ctx),
+    async act({ page }) {
+      // After a failed load the form is left and opened again; a step back would first close the toast.
+      if ((await interventionForm(page).count()) > 0) {
+        await outlastToast(page);
+        await page.getByLabel('Retour').click();
+        await interventionForm(page).waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Ajouter une intervention' }).click();
+      await interventionForm(page).waitFor();
+    },
+    async succeeded({ page }) {
+      await page.getByTestId('department-dropdown').click();
+      await page.getByRole('option', { name: 'Agence du Port' }).waitFor();
+    },
+  },
+  {
+    name: 'New intervention: "Ajouter"',
+    method: 'POST',
+    path: 'mission',
+    readsData: false,
+    async reach(ctx) {
+      const { page } = ctx;
+      await reachHome(ctx);
+      await page.getByRole('button', { name: 'Ajouter une intervention' }).click();
+      await page.getByTestId('department-dropdown').click();
+      await page.getByRole('option', { name: 'Agence du Port' }).click();
+      await interventionForm(page).getByLabel('Ajouter un titre').fill('Pose des caméras');
+      await interventionForm(page).getByLabel("Une description de l'intervention").fill('Quai 2');
+    },
+    act: ({ page }) => interventionForm(page).locator('.kv-intervention-bottom button').click(),
+    typed: ({ page }) =>
+      Promise.all([
+        interventionForm(page).getByLabel('Ajouter un titre').inputValue(),
+        interventionForm(page).getByLabel("Une description de l'intervention").inputValue(),
+        page.getByTestId('department-dropdown').textContent(),
+      ]),
+    async succeeded({ page }) {
+      await page.locator('.kv-toast[data-toast-type="success"]').waitFor();
+      await page.getByTestId('home-screen').waitFor();
+      await expect.poll(() => page.locator('.kv-intervention-card').count()).toBeGreaterThan(0);
+    },
+  },
+  {
     name: 'Home: pull to reload interventions',
     method: 'GET',
     path: 'interventions',
@@ -451,7 +500,11 @@ const ACTIONS: SweepAction[] = [
 
 /** Anything that shows work under way: a busy button, the list's dots, a turning refresher. */
 const busyCount = (page: Page) =>
-  page.locator('[aria-busy="true"], [aria-label="Chargement"], ion-refresher.refresher-refreshing').count();
+  page
+    .locator(
+      '[aria-busy="true"], [aria-label="Chargement"], [data-testid="intervention-screen"] [role="progressbar"], ion-refresher.refresher-refreshing',
+    )
+    .count();
 
 const errors = (toasts: LoggedToast[]) => toasts.filter((t) => t.type === 'error').map((t) => t.message);
 
