@@ -1,9 +1,8 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { EXPIRED_SESSION } from '../server/src/testing/fault_hook';
 import { northOf } from './support/geolocation';
-import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import type { E2eSession, OpenedApp, OpenOptions } from './support/session';
 import { e2eSession } from './support/session';
 import { logToasts, takeToasts, type LoggedToast } from './support/toast_log';
@@ -16,7 +15,6 @@ import { card, KOFFI, pullDown, setTasks, swipe, tasksScreen, type TaskSeed } fr
  * let the same action succeed right after.
  */
 const session = e2eSession();
-afterAll(() => closeAppWithNavigatorHandle());
 const DAY = '2024-03-07';
 const AT = `${DAY}T09:00:00`;
 /** The client gives up on an answer after 30 s. */
@@ -41,8 +39,6 @@ interface SweepAction {
    * jumped past a time-out): that is the repetition, with no tap, and it may already be under way.
    */
   rescans?: boolean;
-  /** The build with the navigator's handle, for a screen that no built screen leads to yet. */
-  withHandle?: boolean;
   /** The camera's code, the position, another local time than 09:00. */
   open?: Pick<OpenOptions, 'cameraQr' | 'geolocation' | 'clockAt'>;
   /** From a fresh app to the moment before the action, with any input typed. */
@@ -110,6 +106,8 @@ const task = (title: string, status: TaskSeed['status'] = 'created'): TaskSeed =
 const toastMessage = (page: Page) => page.locator('.kv-toast-message').textContent();
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const interventionForm = (page: Page) => page.getByTestId('intervention-screen');
+const interventionCard = (page: Page) =>
+  page.locator('.kv-intervention-card', { hasText: 'Contrôle des extincteurs' });
 
 /** Waits (as long as a scanner's next reading may take) for the toast showing `message`. */
 async function expectToastNow(page: Page, message: string): Promise<void> {
@@ -269,11 +267,10 @@ const ACTIONS: SweepAction[] = [
     succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
   },
   {
-    name: 'Intervention: arrival, code scanned',
+    name: 'Intervention card: "Exécuter", scanned',
     method: 'PUT',
     path: 'intervention/presence/:id',
     readsData: false,
-    withHandle: true,
     open: AT_PORT,
     async reach(ctx) {
       const mission = {
@@ -283,25 +280,15 @@ const ACTIONS: SweepAction[] = [
         endDate: `${DAY}T22:00:00`,
         status: 'created',
       };
-      const answer = await ctx.session.backend.control<{ data: { ids: number[] } }>(
-        'missions',
-        { matricule: KOFFI, missions: [mission] },
-        'PUT',
-      );
-      ctx.ids = answer.data.ids;
+      await ctx.session.backend.control('missions', { matricule: KOFFI, missions: [mission] }, 'PUT');
       await reachHome(ctx);
     },
-    // What the intervention card passes: the mission's id and place, and its reload.
-    act: ({ page, ids }) =>
-      pushRoute(
-        page,
-        '/mark-intervention',
-        `{ isDeparture: false, mission: ${JSON.stringify({ id: ids[0], department: { location: { latitude: String(PORT.latitude), longitude: String(PORT.longitude) } } })}, onCompleted: () => {} }`,
-      ),
+    // The refusal leads home, where the card is tapped again.
+    act: ({ page }) => interventionCard(page).getByRole('button', { name: 'Exécuter' }).click(),
     async succeeded({ page }) {
-      await expect.poll(() => page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('success');
+      await expectToastNow(page, "Votre arrivée à l'intervention a été enregistrée.");
       await page.getByTestId('home-screen').waitFor();
-      expect(await page.getByTestId('mark-intervention-screen').count()).toBe(0);
+      await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe('pending');
     },
   },
   {
@@ -520,9 +507,7 @@ describe.each(ACTIONS)('$name', (action) => {
     });
     const ctx: Ctx = { session, app, page: app.page, ids: [] };
     await logToasts(ctx.page);
-    await ctx.page.goto(
-      action.withHandle ? `${(await appWithNavigatorHandle(session.run.apiPort)).url}/` : '/',
-    );
+    await ctx.page.goto('/');
     await action.reach(ctx);
     const typed = await action.typed?.(ctx);
 
