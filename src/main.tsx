@@ -4,15 +4,19 @@ import { createRoot, type Root } from 'react-dom/client';
 import { box, logger, SECURE_STORE_KEYS } from './common/constants/intances';
 import { settings, SettingsError } from './common/constants/settings';
 import { Di } from './common/di/di';
-import { KelvoToast } from './common/utils/kelvo_toast';
+import { KelvoToast, ToastType } from './common/utils/kelvo_toast';
 import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
+import { isSecureOrigin } from './platform/app_shell/secure_origin';
+import type { SettingsErrorScreenProps } from './platform/app_shell/settings_error_screen';
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
 import { Navigator } from './platform/navigation/navigator';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
+
+const UNKNOWN_ROUTE_MESSAGE = "Cette page n'est pas encore disponible.";
 
 /**
  * Push-messaging set-up (steps 4 and 5 of the start-up): initialise the messaging client
@@ -26,6 +30,18 @@ function pushSteps(_registry: Registry): StartupStep[] {
   return [];
 }
 
+type ProblemScreen = typeof import('./platform/app_shell/settings_error_screen');
+
+/** Shows why the app cannot start. Only a broken build or page needs it: it stays out of the first load. */
+async function showStartupProblem(
+  root: Root,
+  props: (screen: ProblemScreen) => SettingsErrorScreenProps,
+): Promise<false> {
+  const screen = await import('./platform/app_shell/settings_error_screen');
+  root.render(<screen.SettingsErrorScreen {...props(screen)} />);
+  return false;
+}
+
 /** Resolves to false when the build's settings are unusable; the problems are then on screen. */
 async function checkSettings(root: Root): Promise<boolean> {
   try {
@@ -34,11 +50,14 @@ async function checkSettings(root: Root): Promise<boolean> {
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     if (import.meta.env.DEV) logger.fatal(error.message);
-    // Only a broken build needs this screen: it stays out of the first load.
-    const { SettingsErrorScreen } = await import('./platform/app_shell/settings_error_screen');
-    root.render(<SettingsErrorScreen problems={error.problems} />);
-    return false;
+    return showStartupProblem(root, () => ({ problems: error.problems }));
   }
+}
+
+/** Resolves to false when the page cannot keep credentials safely; the reason is then on screen. */
+function checkSecureOrigin(root: Root, native: boolean): Promise<boolean> | true {
+  if (native || isSecureOrigin()) return true;
+  return showStartupProblem(root, (screen) => screen.insecureOriginTexts(location));
 }
 
 async function main(): Promise<void> {
@@ -49,6 +68,7 @@ async function main(): Promise<void> {
   // 2. Deployment settings, then the local store, loaded before anything reads it.
   if (!(await checkSettings(root))) return;
   const adapters = await platformAdapters();
+  if (!(await checkSecureOrigin(root, adapters.native))) return;
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
 
   // 3. The registry: the kit's own objects for the whole run, then every lazy registration.
@@ -58,6 +78,8 @@ async function main(): Promise<void> {
   const navigator = registerKit(registry, AppPages.pages, adapters, {
     // On the last screen the Android back button sends the app to the background.
     onBackAtRoot: backButton?.minimizeApp,
+    // No button may fail silently, even one leading to a screen that is not built yet.
+    onUnknownRoute: () => registry.find(KelvoToast).toast(UNKNOWN_ROUTE_MESSAGE, ToastType.error),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);
@@ -74,6 +96,12 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+
+  // In a browser, its Back steps back in the app. Needed only once the user has touched the
+  // page, so it is fetched after the first frame rather than with the first load.
+  if (!backButton) {
+    void import('./platform/navigation/browser_back_button').then((m) => m.listenToBrowserBack(navigator));
+  }
 }
 
 main().catch((error: unknown) => logger.fatal('Start-up failed', error));

@@ -1,6 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { findChromium, planChromium, thisMachine } from './chromium_setup';
 
 /** The machine has no internet: keep Chromium from reaching for it on its own. */
 export const chromiumArgs = [
@@ -11,17 +10,14 @@ export const chromiumArgs = [
   '--disable-quic',
 ];
 
+/** The Chromium the tests drive: CHROMIUM_PATH, else the first one on PATH or in the usual folders. */
 export function chromiumExecutable(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
-  }
+  const found = findChromium(thisMachine()).path;
+  if (found) return found;
+  const plan = planChromium(thisMachine());
+  throw new Error(
+    plan.kind === 'stop' ? plan.message : 'Chromium not found: run `npx tsx scripts/ensure_chromium.ts`',
+  );
 }
 
 export interface LaunchOptions {

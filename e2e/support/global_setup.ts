@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, e2eBuildEnv } from './build_app';
+import { ensureChromium } from './chromium_setup';
 import { freePort } from './free_port';
 import { e2eDistDir } from './paths';
 import type { E2eRun } from './run_info';
@@ -21,6 +22,9 @@ function reusablePort(): number | undefined {
  * files run one at a time, so they never share one.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // `npm run test:e2e` on its own sets the machine up too (`npm test` has done it already).
+  const chromium = ensureChromium();
+  if (chromium) process.env.CHROMIUM_PATH = chromium;
   const reused = reusablePort();
   const apiPort = reused ?? (Number(process.env.KELVO_E2E_API_PORT) || (await freePort()));
   const settings = e2eBuildEnv(apiPort);

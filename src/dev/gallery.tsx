@@ -3,7 +3,8 @@
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
-import { add, timeOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
+import { locationHistory } from '@/presentation/widgets/location_history_icon';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/typography.css';
@@ -167,7 +168,7 @@ function Gallery() {
             ariaLabel="Ajouter"
           />
           <CircularIconButton
-            icon={timeOutline}
+            icon={locationHistory}
             color={withOpacity(AppColors.black, 0.5)}
             onTap={() => setLog('CircularIconButton')}
             ariaLabel="Compte"

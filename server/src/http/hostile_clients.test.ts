@@ -58,7 +58,12 @@ describe('stalled requests', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     const during = memory();
     const answers = await pending;
-    const after = memory();
+    // Closed sockets give their buffers back a moment after the close: on a busy machine, poll.
+    let after = memory();
+    for (let waited = 0; after - before >= 8 * 1024 * 1024 && waited < 5_000; waited += 200) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      after = memory();
+    }
 
     expect(answers.every((a) => a.closed)).toBe(true);
     const timedOut = answers.filter((a) => a.status === 408);

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { runStartupSteps } from './startup_step';
+import { insecureOriginTexts } from './settings_error_screen';
+import { isSecureOrigin } from './secure_origin';
 import { toolkitLocale } from './toolkit_locale';
 
 describe('runStartupSteps', () => {
@@ -32,5 +34,25 @@ describe('toolkitLocale', () => {
     [[], 'en-US'],
   ])('%o gives %s', (languages, locale) => {
     expect(toolkitLocale(languages)).toBe(locale);
+  });
+});
+
+describe('the secure-origin check', () => {
+  it.each([
+    ['https', true, true, true],
+    ['the loopback address over http', true, true, true],
+    ['plain http from another address', false, false, false],
+    ['a secure page without WebCrypto', true, false, false],
+  ])('%s: the app starts: %s', (_case, isSecureContext, subtle, starts) => {
+    expect(isSecureOrigin({ isSecureContext, crypto: subtle ? { subtle: {} as SubtleCrypto } : {} })).toBe(
+      starts,
+    );
+  });
+
+  it('names the page and the two ways out that work', () => {
+    const shown = insecureOriginTexts(new URL('http://192.168.1.20:5173/'));
+    expect(shown.intro).toContain('http://192.168.1.20:5173');
+    expect(shown.problems.join('\n')).toMatch(/https/);
+    expect(shown.problems.join('\n')).toContain('http://127.0.0.1:5173');
   });
 });

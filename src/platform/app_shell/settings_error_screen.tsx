@@ -1,9 +1,20 @@
+export interface SettingsErrorScreenProps {
+  problems: readonly string[];
+  title?: string;
+  /** The sentence above the list. */
+  intro?: string;
+}
+
 /**
- * Shown instead of the app when the build's settings are wrong: a person installing a
- * bad build must see what to fix. Plain markup and inline styles, because nothing else
- * of the app has started.
+ * Shown instead of the app when it cannot start where it is: a build with wrong settings,
+ * or a page the browser does not treat as secure. The person installing or trying it must
+ * see what to fix. Plain markup and inline styles, because nothing else of the app has started.
  */
-export function SettingsErrorScreen({ problems }: { problems: readonly string[] }) {
+export function SettingsErrorScreen({
+  problems,
+  title = 'KELVO cannot start',
+  intro = "The build's deployment settings are invalid. Fix these and build again:",
+}: SettingsErrorScreenProps) {
   return (
     <main
       role="alert"
@@ -17,10 +28,8 @@ export function SettingsErrorScreen({ problems }: { problems: readonly string[] 
         lineHeight: 1.5,
       }}
     >
-      <h1 style={{ fontSize: 22, margin: '0 0 8px', color: '#b3261e' }}>KELVO cannot start</h1>
-      <p style={{ margin: '0 0 16px' }}>
-        The build's deployment settings are invalid. Fix these and build again:
-      </p>
+      <h1 style={{ fontSize: 22, margin: '0 0 8px', color: '#b3261e' }}>{title}</h1>
+      <p style={{ margin: '0 0 16px' }}>{intro}</p>
       <ul style={{ margin: 0, paddingLeft: 20, wordBreak: 'break-word' }}>
         {problems.map((problem) => (
           <li key={problem} style={{ marginBottom: 6 }}>
@@ -30,4 +39,16 @@ export function SettingsErrorScreen({ problems }: { problems: readonly string[] 
       </ul>
     </main>
   );
+}
+/** What the screen says on a page that is not secure: where it was opened, and the two ways that work. */
+export function insecureOriginTexts(location: Pick<Location, 'origin' | 'port'>): SettingsErrorScreenProps {
+  const port = location.port ? `:${location.port}` : '';
+  return {
+    title: 'KELVO cannot start here',
+    intro: `This page was opened at ${location.origin}, which the browser does not treat as secure, so it withholds the cryptography the app keeps its sign-in with. Open it in one of these ways:`,
+    problems: [
+      `over https (an https development server, or a deployed build);`,
+      `at http://127.0.0.1${port} or http://localhost${port} on the device itself: for a phone, forward the port to its loopback (see the README, "Try it on a phone").`,
+    ],
+  };
 }

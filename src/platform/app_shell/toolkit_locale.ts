@@ -20,3 +20,26 @@ function deviceLanguageList(): readonly string[] {
   if (navigator.languages?.length) return navigator.languages;
   return navigator.language ? [navigator.language] : [];
 }
+
+/** The toolkit's own words: the picker's buttons and headings. */
+export interface ToolkitTexts {
+  readonly cancel: string;
+  readonly ok: string;
+  readonly selectDate: string;
+  readonly selectTime: string;
+}
+
+const TOOLKIT_TEXTS: Readonly<Record<ToolkitLocale, ToolkitTexts>> = {
+  'en-US': { cancel: 'Cancel', ok: 'OK', selectDate: 'Select date', selectTime: 'Select time' },
+  'fr-FR': {
+    cancel: 'Annuler',
+    ok: 'OK',
+    selectDate: 'Sélectionner une date',
+    selectTime: "Sélectionner l'heure",
+  },
+};
+
+/** The toolkit's words in `locale`, the device's by default. */
+export function toolkitTexts(locale: ToolkitLocale = toolkitLocale()): ToolkitTexts {
+  return TOOLKIT_TEXTS[locale];
+}

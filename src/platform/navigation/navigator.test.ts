@@ -44,6 +44,7 @@ describe('Navigator', () => {
     warning: ReturnType<typeof vi.fn<(message: string) => void>>;
   };
   let onBackAtRoot: ReturnType<typeof vi.fn<() => void>>;
+  let onUnknownRoute: ReturnType<typeof vi.fn<(name: string) => void>>;
   let currentAtBinding: (string | undefined)[];
 
   beforeEach(() => {
@@ -51,6 +52,7 @@ describe('Navigator', () => {
     registry = new Registry({ nextFrame: (callback) => callback() });
     log = { error: vi.fn(), warning: vi.fn() };
     onBackAtRoot = vi.fn();
+    onUnknownRoute = vi.fn();
     currentAtBinding = [];
     const record = () => currentAtBinding.push(navigator.current?.name);
     navigator = new Navigator(
@@ -61,7 +63,7 @@ describe('Navigator', () => {
         page('/account'),
       ],
       registry,
-      { logger: log, onBackAtRoot },
+      { logger: log, onBackAtRoot, onUnknownRoute },
     );
     registry.lazyPut(Service, () => new Service(), 'fenix');
     registry.lazyPut(LongLived, () => new LongLived(), 'permanent');
@@ -232,12 +234,13 @@ describe('Navigator', () => {
     });
   });
 
-  it('logs an unknown route name and leaves the stack alone', async () => {
+  it('logs an unknown route name, tells the app and leaves the stack alone', async () => {
     await expect(navigator.push('/nowhere')).resolves.toBeUndefined();
     navigator.replaceAll('/nowhere');
     navigator.replaceTop('/nowhere');
     expect(names()).toEqual(['/']);
     expect(log.error).toHaveBeenCalledTimes(3);
     expect(log.error.mock.calls[0][0]).toContain('/nowhere');
+    expect(onUnknownRoute.mock.calls).toEqual([['/nowhere'], ['/nowhere'], ['/nowhere']]);
   });
 });

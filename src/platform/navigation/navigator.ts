@@ -23,6 +23,8 @@ export interface DialogContent {
 export interface NavigatorOptions {
   /** A step back on the last entry (the Android back button minimises the app there). */
   onBackAtRoot?: () => void;
+  /** A navigation to a name the table lacks, after it is logged: the app tells the user. */
+  onUnknownRoute?: (name: string) => void;
   logger?: Pick<Logger, 'error' | 'warning'>;
 }
 
@@ -144,7 +146,10 @@ export class Navigator {
 
   private known(name: string): RouteDef | undefined {
     const route = this.routes.get(name);
-    if (!route) this.log.error(`No route is named ${name}; navigation ignored`);
+    if (!route) {
+      this.log.error(`No route is named ${name}; navigation ignored`);
+      this.options.onUnknownRoute?.(name);
+    }
     return route;
   }
 

@@ -11,7 +11,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+function openKeyDatabase(): Promise<IDBDatabase> {
   const opening = indexedDB.open(DATABASE, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(OBJECT_STORE);
   return request(opening);
@@ -25,14 +25,23 @@ function openDatabase(): Promise<IDBDatabase> {
 export class IndexedDbKeyHolder extends CryptoKeyHolder {
   private loaded: Promise<CryptoKey> | undefined;
 
+  constructor(private readonly openDatabase: () => Promise<IDBDatabase> = openKeyDatabase) {
+    super();
+  }
+
   key(): Promise<CryptoKey> {
-    this.loaded ??= this.load();
+    // Only a key that was found or made is kept: a failed opening (storage busy, a private
+    // window's quota) is tried again at the next write instead of failing every write after it.
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
     return this.loaded;
   }
 
   private async load(): Promise<CryptoKey> {
     // Most starts find the key: look first, and only make one when there is none.
-    const db = await openDatabase();
+    const db = await this.openDatabase();
     try {
       const found = await request(
         db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
@@ -47,7 +56,7 @@ export class IndexedDbKeyHolder extends CryptoKeyHolder {
   private async create(): Promise<CryptoKey> {
     // Generated ahead: an IndexedDB transaction would commit while awaiting WebCrypto.
     const candidate = await generateStoreKey();
-    const db = await openDatabase();
+    const db = await this.openDatabase();
     try {
       const transaction = db.transaction(OBJECT_STORE, 'readwrite');
       const keys = transaction.objectStore(OBJECT_STORE);

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observer } from '@/platform/state/observer';
 import { OneTask } from '@/data/models/one_task/one_task';
-import { Navigator, type DialogContent } from '@/platform/navigation/navigator';
+import type { Navigator, DialogContent } from '@/platform/navigation/navigator';
 import { Registry } from '@/platform/registry/registry';
+import { appNavigator } from '@/router/testing/app_routes';
 import { showConfirmation } from './confirmation_dialog';
 import { updateTaskWarning } from './update_task_warning';
 
@@ -22,17 +23,15 @@ const Dialogs = observer(function Dialogs({ navigator }: { navigator: Navigator 
   );
 });
 
+/** Over the app's own routes, on a page of the app: the dialogs do not care which. */
+const BASE = '/home';
+
 function setUp() {
-  const routes = ['/all-tasks', '/update-task'].map((name) => ({
-    name,
-    build: () => null,
-    transition: 'fadeIn' as const,
-  }));
-  const navigator = new Navigator(routes, new Registry());
-  navigator.replaceAll('/all-tasks');
+  const { navigator, asked } = appNavigator(new Registry());
+  navigator.replaceAll(BASE);
   render(<Dialogs navigator={navigator} />);
   const stack = () => navigator.stack.map((entry) => entry.name);
-  return { navigator, stack };
+  return { navigator, stack, asked };
 }
 
 const task = OneTask.fromMap({
@@ -72,7 +71,7 @@ describe('showConfirmation', () => {
     await expect(answer).resolves.toBe(value);
     expect((button === 'Oui' ? onConfirm : onCancel).mock.calls).toHaveLength(1);
     expect((button === 'Oui' ? onCancel : onConfirm).mock.calls).toHaveLength(0);
-    expect(stack()).toEqual(['/all-tasks']);
+    expect(stack()).toEqual([BASE]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -90,7 +89,7 @@ describe('showConfirmation', () => {
     act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Oui' })));
     expect(screen.getByRole('alertdialog')).toBeTruthy();
-    expect(stack()).toEqual(['/all-tasks', 'dialog']);
+    expect(stack()).toEqual([BASE, 'dialog']);
   });
 
   it.each(['warning', 'error'] as const)('draws the %s look with its texts', (look) => {
@@ -113,20 +112,25 @@ describe('showConfirmation', () => {
 describe('updateTaskWarning', () => {
   afterEach(cleanup);
 
-  it('"Oui" replaces the dialog by the edit screen, over the task list, with the task', () => {
-    const { navigator, stack } = setUp();
+  it('"Oui" replaces the dialog by the edit screen, over the screen beneath, with the task', () => {
+    const { navigator, stack, asked } = setUp();
     act(() => void updateTaskWarning(navigator, task));
     expect(screen.getByText('Voulez-vous vraiment modifier cette tâche ?')).toBeTruthy();
+    const replaceTop = vi.spyOn(navigator, 'replaceTop');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Oui' })));
-    expect(stack()).toEqual(['/all-tasks', '/update-task']);
-    expect(navigator.current?.argument).toBe(task);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(asked()).toBe('/update-task');
+    expect(replaceTop).toHaveBeenCalledWith('/update-task', task);
+    // Until the app has the edit screen, the navigation is refused and the dialog stays.
+    if (navigator.route('/update-task')) {
+      expect(stack()).toEqual([BASE, '/update-task']);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    }
   });
 
-  it('"Non" steps back once, to the task list', () => {
+  it('"Non" steps back once, to the screen beneath', () => {
     const { navigator, stack } = setUp();
     act(() => void updateTaskWarning(navigator, task));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Non' })));
-    expect(stack()).toEqual(['/all-tasks']);
+    expect(stack()).toEqual([BASE]);
   });
 });

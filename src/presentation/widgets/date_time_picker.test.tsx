@@ -6,7 +6,11 @@ import { NavigatorView } from '@/platform/navigation/navigator_view';
 import { Registry } from '@/platform/registry/registry';
 import { DateTimePicker } from './date_time_picker';
 
+/** The phone's languages, as the toolkit's own texts read them. */
+let deviceLanguages = ['fr-FR'];
+
 beforeAll(() => {
+  vi.spyOn(window.navigator, 'languages', 'get').mockImplementation(() => deviceLanguages);
   // jsdom has no IntersectionObserver; Ionic's date picker asks for one when it loads.
   globalThis.IntersectionObserver ??= class {
     observe() {}
@@ -134,24 +138,52 @@ describe('DateTimePicker in the app frame', () => {
 
   it('a step back closes the open picker and leaves the form where it is', () => {
     const onChanged = vi.fn();
+    // A page and a form over it, as a screen with the field sits in the app.
     const routes = [
-      { name: '/all-tasks', build: () => null, transition: 'fadeIn' as const },
+      { name: '/list', build: () => null, transition: 'fadeIn' as const },
       {
-        name: '/add-task',
+        name: '/form',
         build: () => <DateTimePicker label="Début" dateTime={shown} onChanged={onChanged} />,
         transition: 'fadeIn' as const,
       },
     ];
     const navigator = new Navigator(routes, new Registry());
-    navigator.replaceAll('/all-tasks');
+    navigator.replaceAll('/list');
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push('/add-task'));
+    act(() => void navigator.push('/form'));
     openField();
     act(() => navigator.back());
     expect(picker()).toBeNull();
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks', '/add-task']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/list', '/form']);
     act(() => navigator.back());
-    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/all-tasks']);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/list']);
     expect(onChanged).not.toHaveBeenCalled();
   });
+});
+
+describe('DateTimePicker in the device language', () => {
+  afterEach(() => {
+    cleanup();
+    deviceLanguages = ['fr-FR'];
+  });
+
+  it.each([
+    [['fr-FR'], 'fr-FR', 'Sélectionner une date', 'Annuler', "Sélectionner l'heure"],
+    [['en-GB'], 'en-US', 'Select date', 'Cancel', 'Select time'],
+    [['de-DE'], 'en-US', 'Select date', 'Cancel', 'Select time'],
+  ])(
+    '%j: the pickers speak %s, the field stays French',
+    (languages, locale, dateTitle, cancel, timeTitle) => {
+      deviceLanguages = languages;
+      setUp();
+      openField();
+      expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(dateTitle);
+      expect((picker() as unknown as { locale: string }).locale).toBe(locale);
+      expect(screen.getByRole('button', { name: cancel })).toBeTruthy();
+      press('OK');
+      expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(timeTitle);
+      press(cancel);
+      expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain('2024marsjeu.7 08:05 AM');
+    },
+  );
 });

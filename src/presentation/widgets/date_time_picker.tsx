@@ -44,7 +44,6 @@ export function DateTimePicker({ dateTime, onChanged, textStyle, label }: DateTi
       {step?.kind === 'date' && (
         <PickerSheet
           presentation="date"
-          title="Sélectionner une date"
           initialValue={toPickerDate(dateTime)}
           min={PICKER_MIN_DATE}
           max={PICKER_MAX_DATE}
@@ -58,7 +57,6 @@ export function DateTimePicker({ dateTime, onChanged, textStyle, label }: DateTi
       {step?.kind === 'time' && (
         <PickerSheet
           presentation="time"
-          title="Sélectionner l'heure"
           initialValue={toPickerDateTime(step.date, dateTime)}
           onDismiss={dismiss}
           onConfirm={(emitted) => {

@@ -29,8 +29,10 @@ export function MarkButton({ label, isArrival, onTap }: MarkButtonProps) {
               style={{ width: 140, height: 140, background: colour }}
               onClick={onTap}
             >
+              <span className="kv-mark-ripple">
+                <IonRippleEffect />
+              </span>
               {label}
-              <IonRippleEffect />
             </button>
           </div>
         </div>

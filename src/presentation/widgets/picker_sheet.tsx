@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { toolkitLocale, toolkitTexts } from '@/platform/app_shell/toolkit_locale';
 import type { Navigator } from '@/platform/navigation/navigator';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import './widgets.css';
@@ -40,7 +41,6 @@ function useOptionalNavigator(): Navigator | undefined {
 
 export interface PickerSheetProps {
   presentation: 'date' | 'time';
-  title: string;
   /** The initial value, in the picker's ISO notation. */
   initialValue: string;
   min?: string;
@@ -51,12 +51,12 @@ export interface PickerSheetProps {
 }
 
 /**
- * A modal card around one Ionic picker, with "Annuler" and "OK". Tapping beside the card
- * or pressing Escape dismisses it, like the phone's own pickers.
+ * A modal card around one Ionic picker, with its cancel and OK buttons. Tapping beside the
+ * card or pressing Escape dismisses it, like the phone's own pickers. Like the phone's, it
+ * speaks the device's language (French or English), whatever the app's own texts are.
  */
 export function PickerSheet({
   presentation,
-  title,
   initialValue,
   min,
   max,
@@ -67,6 +67,9 @@ export function PickerSheet({
   const card = useRef<HTMLDivElement>(null);
   const datetime = useRef<DatetimeElement>(null);
   const navigator = useOptionalNavigator();
+  const [locale] = useState(() => toolkitLocale());
+  const texts = toolkitTexts(locale);
+  const title = presentation === 'date' ? texts.selectDate : texts.selectTime;
 
   // The Android back button closes the picker, not the form beneath it.
   useEffect(
@@ -119,7 +122,7 @@ export function PickerSheet({
         <ion-datetime
           ref={datetime}
           presentation={presentation}
-          locale="fr-FR"
+          locale={locale}
           firstDayOfWeek={1}
           value={value}
           min={min}
@@ -127,10 +130,10 @@ export function PickerSheet({
         />
         <div className="kv-picker-actions">
           <button type="button" className="kv-picker-action" onClick={onDismiss}>
-            Annuler
+            {texts.cancel}
           </button>
           <button type="button" className="kv-picker-action" onClick={() => onConfirm(value)}>
-            OK
+            {texts.ok}
           </button>
         </div>
       </div>

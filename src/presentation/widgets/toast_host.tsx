@@ -51,7 +51,9 @@ function ToastBar({ shown, onSwiped }: { shown: ShownToast; onSwiped: () => void
       data-toast-type={shown.type}
       style={{
         background: withOpacity(colour, 0.8),
-        transform: dragging ? `translate(${drag.x}px, ${drag.y}px)` : undefined,
+        // `translate`, not `transform`: the slide's animation holds `transform` (its fill
+        // would win over an inline one), and the two properties add up.
+        translate: dragging ? `${drag.x}px ${drag.y}px` : undefined,
         opacity: dragging ? Math.max(0.2, 1 - Math.abs(drag.x) / 250 + drag.y / 120) : undefined,
       }}
       onPointerDown={onPointerDown}

@@ -221,7 +221,7 @@ describe('ProfileService.onGetMyProfile', () => {
 });
 
 describe('ProfileService.onLogout', () => {
-  it('on success shows the message and replaces the stack with the sign-in, keeping currentUser', async () => {
+  it('on success shows the message, forgets the employee and replaces the stack with the sign-in', async () => {
     const t = await setUp();
     await t.service.onGetMyProfile();
 
@@ -229,7 +229,25 @@ describe('ProfileService.onLogout', () => {
 
     expect(t.kelvoToast.current).toMatchObject({ type: ToastType.success, message: 'Déconnexion réussie' });
     expect(t.navigator.routes).toEqual(['/auth']);
-    expect(t.service.currentUser).toBeDefined();
+    expect(t.service.currentUser).toBeUndefined();
+    t.kelvoToast.dispose();
+  });
+
+  it('drops a profile that was asked for before the sign-out and answers after it', async () => {
+    const t = await setUp();
+    let answer!: () => void;
+    t.getProfile.call = (params) =>
+      new Promise((resolve) => (answer = () => resolve(Result.right(sampleUser())))).then((r) => {
+        t.getProfile.calls.push(params);
+        return r as Result<User>;
+      });
+    const loading = t.service.onGetMyProfile();
+
+    await t.service.onLogout();
+    answer();
+    await loading;
+
+    expect(t.service.currentUser).toBeUndefined();
     t.kelvoToast.dispose();
   });
 

@@ -61,12 +61,17 @@ export class ProfileService extends Controller {
     makeObservable(this, { currentUser: observable, setCurrentUser: action });
   }
 
-  setCurrentUser(user: User): void {
+  // Counts sign-outs, so a profile asked for before one is never shown after it.
+  private session = 0;
+
+  setCurrentUser(user: User | undefined): void {
     this.currentUser = user;
   }
 
   async onGetMyProfile(): Promise<void> {
+    const session = this.session;
     const result = await this.getProfileUseCase.call(GetProfileParams.instance);
+    if (session !== this.session) return;
     result.fold(
       // The screens simply show no name; nothing is said to the employee.
       (failure) => logger.fatal('Loading the profile failed', failure.toString()),
@@ -107,7 +112,10 @@ export class ProfileService extends Controller {
         this.kelvoToast.toast(failure.message, ToastType.error);
       },
       (message) => {
-        // The data source has already erased the store; `currentUser` waits for the next profile.
+        // Phones are shared: the next employee must never see this one's name or details,
+        // not even until their own profile arrives. The data source has erased the store.
+        this.session++;
+        this.setCurrentUser(undefined);
         this.kelvoToast.toast(message, ToastType.success);
         this.navigator.replaceAll('/auth');
       },

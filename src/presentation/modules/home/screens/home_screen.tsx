@@ -1,8 +1,8 @@
-import { timeOutline } from 'ionicons/icons';
 import { AppColors, withOpacity } from '@/common/constants/colors';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { useFind } from '@/platform/registry/registry_context';
 import { CircularIconButton } from '@/presentation/widgets/circular_icon_button';
+import { locationHistory } from '@/presentation/widgets/location_history_icon';
 import { AppTopBar } from '@/presentation/widgets/app_top_bar';
 import { HomeController } from '@/presentation/modules/home/services/home_controller';
 import { HomeBody } from './home_body';
@@ -22,7 +22,7 @@ export function HomeScreen() {
         trailing={
           <div className="kv-home-bar-action">
             <CircularIconButton
-              icon={timeOutline}
+              icon={locationHistory}
               color={withOpacity(AppColors.black, 0.5)}
               size={40}
               ariaLabel="Profil"

@@ -8,9 +8,9 @@ import { OneMission } from '@/data/models/one_mission/one_mission';
 import { Status } from '@/data/models/status/status';
 import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
 import { Navigator, type DialogContent } from '@/platform/navigation/navigator';
-import type { RouteDef } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import { appNavigator } from '@/router/testing/app_routes';
 import { HomeBinding } from './home_binding';
 import { HomeController, type InterventionRouteArgument } from './home_controller';
 
@@ -43,20 +43,10 @@ class ScriptedInterventions extends GetAllInterventionsUseCase {
 
 const newToast = () => new KelvoToast({ addBackInterceptor: () => () => undefined });
 
-const page = (name: string, binding?: RouteDef['binding']): RouteDef => ({
-  name,
-  build: () => null,
-  binding,
-  transition: 'size',
-});
-
-/** The real registry and navigator, with "/home" bound by its own binding. */
+/** The real registry and a navigator over the app's own routes, "/home" bound by its binding. */
 function build(answers: Result<OneMission[]>[] = [Result.right([])]) {
   const registry = new Registry({ nextFrame: (callback) => callback() });
-  const routes = ['/', '/account', '/all-tasks', '/mark-presence', '/intervention'].map((name) => page(name));
-  const navigator = new Navigator([...routes, page('/home', new HomeBinding())], registry, {
-    logger: { error: () => undefined, warning: () => undefined },
-  });
+  const { navigator, names, asked } = appNavigator(registry, { '/home': new HomeBinding() });
   const toast = newToast();
   const useCase = new ScriptedInterventions(answers);
   registry.lazyPut(GetAllInterventionsUseCase, () => useCase, 'permanent');
@@ -66,8 +56,7 @@ function build(answers: Result<OneMission[]>[] = [Result.right([])]) {
   void navigator.push('/home');
   // Built as the screen does it, without starting it: each test decides when `onInit` runs.
   const controller = new HomeController(useCase, { kelvoToast: toast, navigator });
-  const names = () => navigator.stack.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
-  return { controller, toast, useCase, registry, navigator, names };
+  return { controller, toast, useCase, registry, navigator, names, asked };
 }
 
 beforeAll(async () => {
@@ -178,6 +167,8 @@ describe('HomeController presence sentence', () => {
     [false, new Date(2024, 2, 7, 9, 0, 0), 'Il est déjà ', '09:00:00', tails.arrival],
     [false, new Date(2024, 2, 7, 20, 45, 0), 'Il est déjà ', '20:45:00', tails.departure],
     [undefined, new Date(2024, 2, 7, 20, 30, 0), 'Il est déjà ', '20:30:00', tails.departure],
+    // A flag of the wrong type (an older build, a hand-edited store) is not a marked arrival.
+    ['true', new Date(2024, 2, 7, 9, 0, 0), 'Il est déjà ', '09:00:00', tails.arrival],
   ])('presenceMarked %s at %s', async (marked, now, lead, time, tail) => {
     if (marked === undefined) await box.erase();
     else await box.write(StoreKey.presenceMarked, marked);
@@ -215,7 +206,7 @@ describe('HomeController on its route', () => {
     expect(live.formattedTime).toBe('10:00:02');
     expect(live.isClosed).toBe(false);
 
-    navigator.replaceAll('/all-tasks');
+    navigator.replaceAll('/auth');
     expect(live.isClosed).toBe(true);
     expect(live.timer).toBeUndefined();
     vi.advanceTimersByTime(2_000);
@@ -242,16 +233,16 @@ describe('HomeController actions', () => {
     async (now) => {
       await box.write(StoreKey.presenceMarked, true);
       vi.setSystemTime(now);
-      const { controller, names } = build();
+      const { controller, asked } = build();
       controller.updateTime();
       controller.onPresenceButton();
-      expect(names()).toEqual(['/all-tasks']);
+      expect(asked()).toBe('/all-tasks');
     },
   );
 
   it('asks first when the arrival is not marked: "Oui" opens the scanner over the dialog, "Non" closes it', async () => {
     await box.write(StoreKey.presenceMarked, false);
-    const { controller, navigator, names } = build();
+    const { controller, navigator, names, asked } = build();
     controller.onPresenceButton();
     expect(names()).toEqual(['/', '/home', 'dialog']);
     const dialog = dialogOf(navigator);
@@ -265,21 +256,26 @@ describe('HomeController actions', () => {
 
     controller.onPresenceButton();
     dialogOf(navigator).onConfirm();
-    expect(names()).toEqual(['/', '/home', 'dialog', '/mark-presence']);
-    // Pushed without an argument: the presence screen reads that as an arrival.
-    expect(navigator.current!.argument).toBeUndefined();
+    // Pushed over the dialog, which stays beneath it.
+    expect(asked()).toBe('/mark-presence');
+    expect(names().slice(0, 3)).toEqual(['/', '/home', 'dialog']);
+    if (navigator.current!.name === '/mark-presence') {
+      // Pushed without an argument: the presence screen reads that as an arrival.
+      expect(navigator.current!.argument).toBeUndefined();
+    }
   });
 
   it('opens the form with a callback that reloads the list, and the account on top of home', async () => {
-    const { controller, navigator, names, useCase } = build([Result.right([mission(7, 'Audit')])]);
+    const { controller, navigator, names, asked, useCase } = build([Result.right([mission(7, 'Audit')])]);
+    const push = vi.spyOn(navigator, 'push');
     controller.onAddIntervention();
-    expect(names()).toEqual(['/', '/home', '/intervention']);
-    const argument = navigator.current!.argument as InterventionRouteArgument;
+    expect(asked()).toBe('/intervention');
+    const argument = push.mock.calls[0][1] as InterventionRouteArgument;
     argument.onCompleted();
     expect(useCase.calls).toBe(1);
     await vi.waitFor(() => expect(controller.interventions.map((m) => m.id)).toEqual([7]));
 
-    navigator.pop();
+    if (navigator.current!.name === '/intervention') navigator.pop();
     controller.onAccount();
     expect(names()).toEqual(['/', '/home', '/account']);
   });

@@ -99,9 +99,12 @@ export class HomeController extends Controller {
     this.interventions = [...missions];
   }
 
-  /** Read afresh each time: the presence screen writes the flag while home lies beneath it. */
+  /**
+   * Read afresh each time: the presence screen writes the flag while home lies beneath it.
+   * Anything but a stored true (missing, or a value of another type) reads as false.
+   */
   get presenceMarked(): boolean {
-    return this.store.readBool(StoreKey.presenceMarked) ?? false;
+    return this.store.read(StoreKey.presenceMarked) === true;
   }
 
   getFormattedPresenceMessage(): TextRun[] {

@@ -224,3 +224,24 @@ describe('SplashController connectivity and timers', () => {
     t.kelvoToast.dispose();
   });
 });
+
+describe('SplashController on a failing store', () => {
+  it('an expired sign-in whose flag writes fail is logged and still reaches "/auth"', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    const errors: string[] = [];
+    logger.setSinks([({ level, message }) => errors.push(`${level}: ${message}`)]);
+    const t = await setUp({ accessToken: 'tok', tokenTimestamp: stampBefore(16), dayIsClosed: true });
+    vi.spyOn(t.plain, 'set').mockRejectedValue(new Error('disk full'));
+
+    await t.controller.nextPageRoute();
+
+    expect(t.routes).toEqual(['/auth']);
+    expect(errors).toEqual([
+      expect.stringMatching(/^error: .*dayIsClosed/),
+      expect.stringMatching(/^error: .*presenceMarked/),
+    ]);
+    // The run goes on with the reset values.
+    expect(t.store.read(StoreKey.dayIsClosed)).toBe(false);
+    t.kelvoToast.dispose();
+  });
+});

@@ -135,8 +135,15 @@ export class SplashController extends Controller {
     }
     // The end of the sign-in window is the end of the working day on the phone. The token
     // and its stamp stay until the next sign-in overwrites them.
-    await this.store.write(StoreKey.dayIsClosed, false);
-    await this.store.write(StoreKey.presenceMarked, false);
+    // A failed write still leaves false in memory for this run: log it and go on, so the
+    // splash can never hang on a storage fault.
+    for (const key of [StoreKey.dayIsClosed, StoreKey.presenceMarked]) {
+      try {
+        await this.store.write(key, false);
+      } catch (error) {
+        logger.error(`Could not reset ${key}`, error);
+      }
+    }
     this.navigator.replaceAll('/auth');
   }
 }
