@@ -4,7 +4,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { box, logger, SECURE_STORE_KEYS } from './common/constants/intances';
 import { settings, SettingsError } from './common/constants/settings';
 import { Di } from './common/di/di';
+import { FirebaseUtils } from './common/utils/firebase_utils';
 import { KelvoToast, ToastType } from './common/utils/kelvo_toast';
+import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './my_app';
 import { registerKit } from './platform/app_shell/kit_registrations';
 import { platformAdapters } from './platform/app_shell/platform_adapters';
@@ -13,21 +15,36 @@ import type { SettingsErrorScreenProps } from './platform/app_shell/settings_err
 import { whenPlatformReady } from './platform/app_shell/platform_ready';
 import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_step';
 import { Navigator } from './platform/navigation/navigator';
+import { LocalNotifications } from './platform/notifications/local_notifications';
+import type { DevPushChannel } from './platform/push/browser_push_messaging';
+import { devPushChannel } from './platform/push/dev_push_channel';
+import type { PushMessaging } from './platform/push/push_messaging';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
 
 const UNKNOWN_ROUTE_MESSAGE = "Cette page n'est pas encore disponible.";
 
 /**
- * Push-messaging set-up (steps 4 and 5 of the start-up): initialise the messaging client
- * with `DefaultFirebaseOptions.currentPlatform`, then await `FirebaseUtils.initNotifications()`
- * (permission, token under "FCMToken", message handlers). Add them here, in order. They
- * are awaited, so the first screen waits for the permission answer, but each one is
- * wrapped: a failure is logged at error level (never with a token) and start-up goes on.
- * Push must never keep the app frame from showing.
+ * Push messaging (steps 4 and 5 of the start-up): bind the client to its project, then set up
+ * the notifications (permission, token under "FCMToken", message handlers). Both are awaited,
+ * so the first screen waits for the permission answer; a failure is logged at error level
+ * (never with a token) and start-up goes on: push must never keep the app frame from showing.
  */
-function pushSteps(_registry: Registry): StartupStep[] {
-  return [];
+function pushSteps(registry: Registry, push: PushMessaging): StartupStep[] {
+  const firebaseUtils = new FirebaseUtils(push, {
+    localNotificationsInstance: () => registry.find(LocalNotifications),
+  });
+  return [
+    { name: 'push-messaging project', run: () => push.initialize(DefaultFirebaseOptions.currentPlatform) },
+    { name: 'notifications', run: () => firebaseUtils.initNotifications() },
+  ];
+}
+
+/** Development and test builds get push messages in a browser from the reference backend. */
+function devPush(): DevPushChannel | undefined {
+  if (import.meta.env.VITE_DEV_PUSH_CHANNEL !== 'on') return undefined;
+  const { apiBaseUrl, apiKey } = settings();
+  return devPushChannel({ origin: new URL(apiBaseUrl).origin, apiKey, log: logger });
 }
 
 type ProblemScreen = typeof import('./platform/app_shell/settings_error_screen');
@@ -67,7 +84,7 @@ async function main(): Promise<void> {
 
   // 2. Deployment settings, then the local store, loaded before anything reads it.
   if (!(await checkSettings(root))) return;
-  const adapters = await platformAdapters();
+  const adapters = await platformAdapters(undefined, { devPush: devPush() });
   if (!(await checkSecureOrigin(root, adapters.native))) return;
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
 
@@ -86,7 +103,7 @@ async function main(): Promise<void> {
   if (backButton) await backButton.listenToBackButton(navigator);
 
   // 4–5. Push messaging.
-  await runStartupSteps(pushSteps(registry), logger);
+  await runStartupSteps(pushSteps(registry, adapters.push), logger);
 
   // 6. The app frame, on "/", rendered in this task rather than one the scheduler queues.
   flushSync(() =>

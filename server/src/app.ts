@@ -4,6 +4,7 @@ import { Clock } from './clock';
 import type { AppContext, ServerMode } from './context';
 import { isEmpty, openDatabase, type Db } from './db/database';
 import { Stores } from './db/stores';
+import { devPushRoutes } from './dev/dev_push_routes';
 import { ApiKeyCheck } from './http/api_key';
 import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
@@ -131,6 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     { prefix: API_PREFIX },
   );
   await app.register(async (scope) => posterRoutes(scope, context));
+  if (mode !== 'production') await app.register(async (scope) => devPushRoutes(scope, apiKey));
   app.get('/health', async () => ({ message: 'OK', data: { mode }, problems: [] }));
 
   try {

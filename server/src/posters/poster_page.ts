@@ -1,4 +1,5 @@
 import type { DepartmentRow } from '../db/department_store';
+import { DEV_PUSH_FORM } from '../dev/dev_push_form';
 import { departmentQrText } from './department_qr';
 
 const escape = (text: string): string =>
@@ -97,6 +98,7 @@ export function posterPage(departments: readonly DepartmentRow[], devTools: bool
 <body>
 ${departments.map((d) => poster(d, devTools)).join('\n')}
 ${devTools ? DEV_SCRIPT : ''}
+${devTools ? DEV_PUSH_FORM : ''}
 </body>
 </html>`;
 }

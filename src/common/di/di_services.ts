@@ -6,9 +6,18 @@ import { Navigator } from '@/platform/navigation/navigator';
 import { Registry } from '@/platform/registry/registry';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { KelvoToast } from '@/common/utils/kelvo_toast';
+import { logger } from '@/common/constants/intances';
+
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
+    else setTimeout(resolve, 0);
+  });
 
 export class DiServices {
-  // LocationService is registered here once it exists.
+  /** Settles once `LocationService` is registered. */
+  static locationServiceRegistered: Promise<void> = Promise.resolve();
+
   static dependencies(registry: Registry): void {
     // Permanent: the signed-in employee must survive every replacement of the stack.
     registry.lazyPut(
@@ -24,5 +33,12 @@ export class DiServices {
         }),
       'permanent',
     );
+    // The location watcher's code is a chunk of its own, out of the first load, fetched once the
+    // first frame is drawn; its registration lands long before the splash leads to a screen that
+    // looks it up (2 s at the latest, against the splash's 5).
+    DiServices.locationServiceRegistered = whenIdle()
+      .then(() => import('./location_service_registration'))
+      .then((m) => m.registerLocationService(registry))
+      .catch((error: unknown) => logger.error('Location watcher not registered', error));
   }
 }

@@ -1,6 +1,7 @@
 import { Navigator, type NavigatorOptions } from '@/platform/navigation/navigator';
 import type { RouteDef } from '@/platform/navigation/route';
 import { Connectivity } from '@/platform/connectivity/connectivity';
+import { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { LocationPort } from '@/platform/location/location_port';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import type { Registry } from '@/platform/registry/registry';
@@ -15,7 +16,11 @@ import type { PlatformAdapters } from './platform_adapters';
 export function registerKit(
   registry: Registry,
   routes: readonly RouteDef[],
-  adapters: Pick<PlatformAdapters, 'connectivity' | 'systemSettings' | 'systemBars' | 'location' | 'scanner'>,
+  adapters: Pick<
+    PlatformAdapters,
+    'connectivity' | 'systemSettings' | 'systemBars' | 'location' | 'scanner'
+  > &
+    Partial<Pick<PlatformAdapters, 'localNotifications'>>,
   navigatorOptions: NavigatorOptions = {},
 ): Navigator {
   const navigator = new Navigator(routes, registry, navigatorOptions);
@@ -23,6 +28,9 @@ export function registerKit(
   registry.lazyPut(Connectivity, () => adapters.connectivity, 'permanent');
   registry.lazyPut(SystemSettings, () => adapters.systemSettings, 'permanent');
   registry.lazyPut(SystemBars, () => adapters.systemBars, 'permanent');
+  // One instance for the process: push messages and the location watcher share it.
+  const { localNotifications } = adapters;
+  if (localNotifications) registry.lazyPut(LocalNotifications, () => localNotifications, 'permanent');
   registry.lazyPut(LocationPort, () => adapters.location, 'permanent');
   registry.lazyPut(ScannerLoader, () => adapters.scanner, 'permanent');
   return navigator;

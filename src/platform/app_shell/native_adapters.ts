@@ -1,3 +1,6 @@
+import { logger } from '@/common/constants/intances';
+import { CapacitorLocalNotifications } from '@/platform/notifications/capacitor_local_notifications';
+import { CapacitorPushMessaging } from '@/platform/push/capacitor_push_messaging';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
 import { NativeSystemSettings } from '@/platform/settings/native_system_settings';
@@ -17,6 +20,8 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     connectivity: shared.connectivity,
     systemSettings: new NativeSystemSettings(),
     systemBars: new CapacitorSystemBars(),
+    push: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(logger),
     location: new CapacitorLocation(),
     scanner: new ScannerLoader(() =>
       import('@/platform/scanner/mlkit_scanner').then((m) => new m.MlKitScanner()),

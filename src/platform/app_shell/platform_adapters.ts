@@ -1,8 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { logger } from '@/common/constants/intances';
 import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
+import { BrowserLocalNotifications } from '@/platform/notifications/browser_local_notifications';
+import type { LocalNotifications } from '@/platform/notifications/local_notifications';
+import { BrowserPushMessaging, type DevPushChannel } from '@/platform/push/browser_push_messaging';
+import type { PushMessaging } from '@/platform/push/push_messaging';
 import { LazyLocationPort } from '@/platform/location/lazy_location';
 import type { LocationPort } from '@/platform/location/location_port';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
@@ -21,8 +26,15 @@ export interface PlatformAdapters {
   readonly connectivity: Connectivity;
   readonly systemSettings: SystemSettings;
   readonly systemBars: SystemBars;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
   readonly location: LocationPort;
   readonly scanner: ScannerLoader;
+}
+
+export interface AdapterOptions {
+  /** Development and test builds: where a browser gets its push messages. */
+  readonly devPush?: DevPushChannel;
 }
 
 /**
@@ -31,6 +43,7 @@ export interface PlatformAdapters {
  */
 export async function platformAdapters(
   native: boolean = Capacitor.isNativePlatform(),
+  options: AdapterOptions = {},
 ): Promise<PlatformAdapters> {
   // In the browser the plugin's web build is used directly: through the plugin it would be a
   // chunk fetched while the splash draws its first frame.
@@ -49,6 +62,8 @@ export async function platformAdapters(
     connectivity,
     systemSettings: new BrowserSystemSettings(),
     systemBars: new BrowserSystemBars(),
+    push: new BrowserPushMessaging(options.devPush),
+    localNotifications: new BrowserLocalNotifications(logger),
     location: new LazyLocationPort(() =>
       import('@/platform/location/browser_location').then((m) => new m.BrowserLocation()),
     ),

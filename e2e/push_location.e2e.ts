@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fastForward, runFor } from './support/clock';
+import { northOf } from './support/geolocation';
+import { e2eSession } from './support/session';
+import { shot } from './support/shot';
+
+const session = e2eSession();
+
+// The workplace reference point of the development settings.
+const WORKPLACE = { latitude: 5.3599517, longitude: -4.0082563 };
+const AWAY = northOf(WORKPLACE.latitude, WORKPLACE.longitude, 2_347);
+const AWAY_CHECK =
+  "Hors de votre poste | Vous êtes à 2.35 km de votre poste. Retour à l'accueil. | kelvo-112";
+const HALF_HOUR = 30 * 60 * 1000;
+// No arrival recorded for him: sign-in leads to "/home".
+const MATRICULE = 'KLV1002';
+
+/** Records the text of every notification the page shows. */
+async function watchNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Original = window.Notification;
+    const shown: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = shown;
+    window.Notification = class extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(`${title} | ${options?.body ?? ''} | ${options?.tag ?? ''}`);
+      }
+    } as typeof Notification;
+  });
+}
+
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+
+async function signedInAt(
+  position: { latitude: number; longitude: number },
+  screen: 'home-screen' | 'tasks-header' = 'home-screen',
+) {
+  const app = await session.open({
+    clockAt: '2024-03-07T09:00',
+    geolocation: position,
+    notificationPermission: true,
+    navigate: false,
+  });
+  const { page } = app;
+  await watchNotifications(page);
+  await page.goto('/');
+  const field = page.getByPlaceholder('Numéro matricule');
+  for (let second = 0; second < 15 && (await field.count()) === 0; second++) await runFor(page, 1_000);
+  await field.fill(MATRICULE);
+  await page.getByText("S'authentifer").click();
+  await page.getByTestId(screen).waitFor();
+  return app;
+}
+
+describe('location watcher', () => {
+  beforeEach(() => session.backend.control('reset'));
+
+  it('away from the workplace: the distance at the start, and after 30 minutes back to "/home"', async () => {
+    const { page } = await signedInAt(AWAY);
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112']);
+
+    await page.getByLabel('Profil').click();
+    await page.getByTestId('account-screen').waitFor();
+    // The page's clock also runs in real time: a minute short of the half hour leaves room for that.
+    await fastForward(page, HALF_HOUR - 60_000);
+    expect(await shown(page)).toHaveLength(1);
+    await fastForward(page, 60_000);
+
+    // The check sends the employee home, whatever screen shows.
+    await page.getByTestId('account-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('home-screen').waitFor();
+    // The new home screen starts a watcher of its own, whose welcome may follow.
+    await expect
+      .poll(async () => (await shown(page)).slice(0, 2))
+      .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112', AWAY_CHECK]);
+    // The home screen's entrance animation runs on the real clock.
+    await page.waitForTimeout(700);
+    await shot(page, 'home_after_away_check');
+  });
+
+  it('at the workplace: the welcome, then a check that leaves the screen as it is', async () => {
+    const { page } = await signedInAt(northOf(WORKPLACE.latitude, WORKPLACE.longitude, 40));
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['Bienvenue | Vous êtes à votre poste. Bonne journée ! | kelvo-112']);
+    await page.getByLabel('Profil').click();
+    await page.getByTestId('account-screen').waitFor();
+    await fastForward(page, HALF_HOUR);
+    await expect.poll(() => shown(page)).toHaveLength(2);
+    expect((await shown(page))[1]).toBe('Présence | Vous êtes toujours à votre poste. | kelvo-112');
+    expect(await page.getByTestId('account-screen').count()).toBe(1);
+  });
+
+  it('runs on the task list too, where an employee whose arrival is recorded lands', async () => {
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: '2024-03-07',
+      time: '08:00',
+      type: 'arrival',
+    });
+    const { page } = await signedInAt(AWAY, 'tasks-header');
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112']);
+    await fastForward(page, HALF_HOUR);
+    await page.getByTestId('home-screen').waitFor();
+    await expect.poll(async () => (await shown(page))[1]).toBe(AWAY_CHECK);
+  });
+});
