@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { cspPlugin } from './scripts/csp_plugin';
 
 // Ionic's per-component modules carry no side-effect mark, so without this every
 // component ends up in the bundle. They only define custom elements on demand.
@@ -11,8 +12,11 @@ import { fileURLToPath } from 'node:url';
 // Ionic upgrade only costs those bytes again.
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-B2nSfLHH)\.js$/;
 
-export default defineConfig(() => ({
-  plugins: [react()],
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(({ mode }) => ({
+  // The variables already in the environment win over the .env files, as for the app's own settings.
+  plugins: [react(), cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL)],
   // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

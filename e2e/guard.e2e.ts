@@ -70,6 +70,16 @@ describe('page guard', () => {
     await context.close();
   });
 
+  it('reports a Content-Security-Policy refusal, which no allowed console error covers', async () => {
+    const refused =
+      `const meta = document.createElement('meta'); meta.httpEquiv = 'Content-Security-Policy';` +
+      `meta.content = "img-src 'none'"; document.head.append(meta);` +
+      `const img = new Image(); img.onerror = () => window.done = true; img.src = '/picture.png';`;
+    const { context, guard } = await guardedPage(refused, [/./]);
+    expect(() => guard.assertClean()).toThrow(/Content-Security-Policy violation: img-src refused/);
+    await context.close();
+  });
+
   it('lets through the backend refusing a request, and console errors a scenario expects', async () => {
     const refused = `console.error('expected: offline'); fetch('${apiOrigin}/api/v1/employee/login').finally(() => window.done = true)`;
     const { context, guard } = await guardedPage(refused, [/^expected: /]);

@@ -33,6 +33,8 @@ export class PageGuard {
   readonly outside: string[] = [];
   readonly pageErrors: string[] = [];
   readonly consoleErrors: string[] = [];
+  /** Content-Security-Policy refusals, reported by the page whatever the console says. */
+  readonly cspViolations: string[] = [];
   private readonly allowed: RegExp[];
 
   private constructor(private readonly options: GuardOptions) {
@@ -48,6 +50,17 @@ export class PageGuard {
         await route.abort('blockedbyclient');
       },
     );
+    await context.exposeBinding('__kvCspViolation', (_source, text: string) =>
+      guard.cspViolations.push(text),
+    );
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __kvCspViolation?: (text: string) => void }).__kvCspViolation;
+        report?.(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+        );
+      });
+    });
     context.on('request', (request) => guard.requests.push(`${request.method()} ${request.url()}`));
     context.on('page', (page) => guard.watch(page));
     for (const page of context.pages()) guard.watch(page);
@@ -68,6 +81,7 @@ export class PageGuard {
       ...this.outside.map((url) => `request outside 127.0.0.1: ${url}`),
       ...this.pageErrors.map((error) => `uncaught exception: ${error}`),
       ...this.consoleErrors.map((text) => `console error: ${text}`),
+      ...this.cspViolations.map((text) => `Content-Security-Policy violation: ${text}`),
     ];
     if (problems.length > 0) throw new Error(`The page misbehaved:\n  ${problems.join('\n  ')}`);
   }
@@ -81,8 +95,13 @@ export class PageGuard {
   }
 
   private onConsole(message: ConsoleMessage): void {
-    if (message.type() !== 'error') return;
     const text = message.text();
+    // Chromium's own report of a refusal; no scenario may allow it away.
+    if (/Content Security Policy/i.test(text)) {
+      this.cspViolations.push(text);
+      return;
+    }
+    if (message.type() !== 'error') return;
     const source = message.location().url;
     const apiAnswer =
       this.options.apiOrigin !== undefined &&

@@ -7,6 +7,9 @@ const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p></body></html>';
 
+/** What the backend says to a token that has expired. */
+export const EXPIRED_SESSION = 'Votre session a expiré. Veuillez vous reconnecter.';
+
 /** Answers a request that a planned fault matches in place of its route (the route does not run). */
 export function installFaultHook(app: FastifyInstance, faults: FaultInjector): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -30,6 +33,11 @@ export function installFaultHook(app: FastifyInstance, faults: FaultInjector): v
         return reply
           .code(200)
           .send({ message: 'OK', data: fault.data ?? ['forme inattendue'], problems: [] });
+      case 'unauthorized':
+        return reply.code(401).send({ message: EXPIRED_SESSION, data: {}, problems: [] });
+      case 'bad-envelope':
+        return reply.code(200).send({ message: { text: 'OK' }, data: {}, problems: 'aucun' });
+      case 'hang':
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

@@ -1,4 +1,17 @@
-export const FAULT_KINDS = ['delay', 'html500', 'empty', 'malformed', 'wrong-shape', 'drop'] as const;
+export const FAULT_KINDS = [
+  'delay',
+  'html500',
+  'empty',
+  'malformed',
+  'wrong-shape',
+  'drop',
+  // Waits `delayMs`, then drops the connection: the route never runs, so nothing lands late.
+  'hang',
+  // The refusal of a token that expired meanwhile.
+  'unauthorized',
+  // A JSON object that is not an envelope: "message" is not text, "problems" is not a list.
+  'bad-envelope',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {

@@ -5,6 +5,7 @@ import { dataBoolean, dataList } from '@/data/datasources/answer_reader';
 import { OneMission } from '@/data/models/one_mission/one_mission';
 import { OneTask } from '@/data/models/one_task/one_task';
 import { startHarness } from './contract_harness';
+import { EXPIRED_SESSION } from './fault_hook';
 import { signedInHarnessPerFile } from './harness_fixture';
 
 const h = signedInHarnessPerFile('KLV1001', { resetEachTest: true });
@@ -22,6 +23,29 @@ describe('planned faults', () => {
     expect((await fault({ path: 'tasks', kind })).status).toBe(201);
     await expect(getTasks()).rejects.toThrow(error);
     expect((await getTasks()).statusCode).toBe(200);
+  });
+
+  it('"unauthorized" is the 401 of an expired session; "bad-envelope" is JSON the app cannot read', async () => {
+    await fault({ path: 'tasks', kind: 'unauthorized' });
+    expect(await getTasks()).toMatchObject({ statusCode: 401, message: EXPIRED_SESSION });
+    await fault({ path: 'tasks', kind: 'bad-envelope' });
+    await expect(getTasks()).rejects.toThrow(EnvelopeError);
+    expect((await getTasks()).statusCode).toBe(200);
+  });
+
+  it('DELETE /faults cancels what is still planned', async () => {
+    await fault({ path: 'tasks', kind: 'drop', count: 5 });
+    expect((await h.control('faults', undefined, 'DELETE')).body.data).toEqual({ faults: [] });
+    expect((await getTasks()).statusCode).toBe(200);
+  });
+
+  it('"hang" never answers and never runs the route', async () => {
+    await fault({ path: 'task/:id', method: 'DELETE', kind: 'hang', delayMs: 200 });
+    const tasks = dataList(await getTasks(), 'tasks', OneTask.fromMap);
+    const started = performance.now();
+    await expect(h.client.send('DELETE', `task/${tasks[0].id}`, {}, h.token)).rejects.toThrow(TypeError);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    expect(dataList(await getTasks(), 'tasks', OneTask.fromMap)).toHaveLength(tasks.length);
   });
 
   it('"html500" really is a 500 HTML page', async () => {

@@ -51,6 +51,11 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
 
   app.get('/faults', async () => envelope('Pannes programmées.', { faults: faults.pending() }));
 
+  app.delete('/faults', async () => {
+    faults.clear();
+    return envelope('Pannes annulées.', { faults: [] });
+  });
+
   app.post<{ Body: { seed?: boolean } }>('/reset', async (request) => {
     faults.clear();
     clock.reset();
