@@ -129,6 +129,19 @@ async function reachHome(ctx: Ctx, matricule = KOFFI): Promise<void> {
   await outlastToast(ctx.page);
 }
 
+/** Koffi Yao's intervention at the Agence du Port, in the given status, on his home screen. */
+async function reachMission(ctx: Ctx, status: 'created' | 'pending'): Promise<void> {
+  const mission = {
+    name: 'Contrôle des extincteurs',
+    department_id: 3,
+    startDate: `${DAY}T08:00:00`,
+    endDate: `${DAY}T22:00:00`,
+    status,
+  };
+  await ctx.session.backend.control('missions', { matricule: KOFFI, missions: [mission] }, 'PUT');
+  await reachHome(ctx);
+}
+
 async function reachTasks(ctx: Ctx, tasks: TaskSeed[]): Promise<void> {
   ctx.ids = await setTasks(ctx.session, tasks);
   await signInWithArrival(ctx);
@@ -209,6 +222,27 @@ const ACTIONS: SweepAction[] = [
     },
   },
   {
+    name: 'Home: "Arrivée", profile asked again',
+    method: 'GET',
+    path: 'user',
+    readsData: true,
+    open: AT_OFFICE,
+    async reach(ctx) {
+      // The load after the sign-in fails: the department is unknown until the scan asks again.
+      await ctx.session.backend.control('faults', { path: 'user', method: 'GET', kind: 'html500' });
+      await reachHome(ctx);
+    },
+    async act({ page }) {
+      // A failed load leaves the scanner for its confirmation, where "Oui" tries again.
+      if ((await dialog(page).count()) === 0) await page.getByTestId('presence-button').click();
+      await dialog(page).getByText('Oui').click();
+    },
+    async succeeded({ page }) {
+      await tasksScreen(page).waitFor();
+      await expectToastNow(page, 'Votre arrivée a été enregistrée. Bonne journée !');
+    },
+  },
+  {
     name: 'Tasks: departure, the code scanned',
     method: 'POST',
     path: 'presence',
@@ -272,23 +306,27 @@ const ACTIONS: SweepAction[] = [
     path: 'intervention/presence/:id',
     readsData: false,
     open: AT_PORT,
-    async reach(ctx) {
-      const mission = {
-        name: 'Contrôle des extincteurs',
-        department_id: 3,
-        startDate: `${DAY}T08:00:00`,
-        endDate: `${DAY}T22:00:00`,
-        status: 'created',
-      };
-      await ctx.session.backend.control('missions', { matricule: KOFFI, missions: [mission] }, 'PUT');
-      await reachHome(ctx);
-    },
+    reach: (ctx) => reachMission(ctx, 'created'),
     // The refusal leads home, where the card is tapped again.
     act: ({ page }) => interventionCard(page).getByRole('button', { name: 'Exécuter' }).click(),
     async succeeded({ page }) {
       await expectToastNow(page, "Votre arrivée à l'intervention a été enregistrée.");
       await page.getByTestId('home-screen').waitFor();
       await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe('pending');
+    },
+  },
+  {
+    name: 'Intervention card: "Terminer", scanned',
+    method: 'PUT',
+    path: 'intervention/presence/:id',
+    readsData: false,
+    open: AT_PORT,
+    reach: (ctx) => reachMission(ctx, 'pending'),
+    act: ({ page }) => interventionCard(page).getByRole('button', { name: 'Terminer' }).click(),
+    async succeeded({ page }) {
+      await expectToastNow(page, "Votre départ de l'intervention a été enregistré. Intervention terminée.");
+      await page.getByTestId('home-screen').waitFor();
+      await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe('completed');
     },
   },
   {

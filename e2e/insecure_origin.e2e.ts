@@ -1,5 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { axeViolations } from './support/axe';
 import { chromiumArgs, chromiumExecutable } from './support/browser';
 import './support/run_info';
 
@@ -30,6 +31,7 @@ describe('an insecure origin', () => {
     expect(text).toContain('https');
     expect(text).toContain(`http://127.0.0.1:${web.port}`);
     expect(failures).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.screenshot({ path: 'screenshots/insecure_origin.png' });
   });
 });

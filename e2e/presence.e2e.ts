@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { runFor } from './support/clock';
 import { northOf, positionUnavailable } from './support/geolocation';
 import { e2eSession, type OpenOptions } from './support/session';
@@ -247,6 +248,34 @@ describe('office presence', () => {
       'Erreur',
     );
     expect(posts(requests, 'presence')).toEqual([]);
+  });
+
+  it('a profile that failed to load after the sign-in is asked again at the scan: a failure says so, then it marks', async () => {
+    await session.backend.control('reset');
+    // The load after the sign-in and the first scan's load both fail.
+    await session.backend.control('faults', { path: 'user', method: 'GET', kind: 'html500', count: 2 });
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+      allowConsoleErrors: [/Profile load failed|Loading the profile failed/],
+    });
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    await openScanner(page);
+    await scannerClosed(page);
+    await expectToast(page, UNEXPECTED_ERROR_MESSAGE, 'Il y a une erreur');
+    expect(posts(requests, 'presence')).toEqual([]);
+
+    // Back on the confirmation, as after any refusal: "Oui" again, and the profile comes this time.
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').getByText('Oui').click();
+    await page.getByTestId('tasks-screen').waitFor();
+    await expectToast(page, 'Votre arrivée a été enregistrée. Bonne journée !', 'Présence');
+    expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
+      { date: DAY, time: expect.stringMatching(/^08:0\d$/), type: 'arrival' },
+    ]);
   });
 
   it('an arrival asked at 20:30 runs the departure check: not recorded, so the departure is posted', async () => {

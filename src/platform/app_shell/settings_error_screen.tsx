@@ -18,6 +18,8 @@ export function SettingsErrorScreen({
   return (
     <main
       role="alert"
+      // For the person installing or trying the app, in English within the French page.
+      lang="en"
       style={{
         boxSizing: 'border-box',
         minHeight: '100vh',

@@ -220,6 +220,51 @@ describe('ProfileService.onGetMyProfile', () => {
   });
 });
 
+describe('ProfileService.ensureCurrentUser', () => {
+  it('asks nothing while the employee is known', async () => {
+    const t = await setUp();
+    await t.service.onGetMyProfile();
+    const result = await t.service.ensureCurrentUser();
+    expect(
+      result.fold(
+        () => undefined,
+        (user) => user.matricule,
+      ),
+    ).toBe('M-0042');
+    expect(t.getProfile.calls).toHaveLength(1);
+  });
+
+  it('asks again after a failed load: keeps what comes, or gives the failure and shows nothing', async () => {
+    const t = await setUp();
+    t.getProfile.answer = Result.left(refused);
+    await t.service.onGetMyProfile();
+    expect(
+      (await t.service.ensureCurrentUser()).fold(
+        (f) => f,
+        () => undefined,
+      ),
+    ).toBe(refused);
+    expect(t.service.currentUser).toBeUndefined();
+    expect(t.kelvoToast.current).toBeUndefined();
+
+    t.getProfile.answer = Result.right(sampleUser());
+    await t.service.ensureCurrentUser();
+    expect(t.service.currentUser?.matricule).toBe('M-0042');
+    expect(t.getProfile.calls).toHaveLength(3);
+  });
+
+  it('does not keep an employee that answers after a sign-out', async () => {
+    const t = await setUp();
+    let answer!: (result: Result<User>) => void;
+    t.getProfile.call = () => new Promise((resolve) => (answer = resolve));
+    const asked = t.service.ensureCurrentUser();
+    await t.service.onLogout();
+    answer(Result.right(sampleUser()));
+    await asked;
+    expect(t.service.currentUser).toBeUndefined();
+  });
+});
+
 describe('ProfileService.onLogout', () => {
   it('on success shows the message, forgets the employee and replaces the stack with the sign-in', async () => {
     const t = await setUp();

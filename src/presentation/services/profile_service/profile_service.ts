@@ -8,6 +8,7 @@ import { LogoutParams } from '@/common/dtos/params/logout_params';
 import { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
 import { PresenceType } from '@/common/dtos/presence_type';
 import { DateTime } from '@/common/utils/date_time';
+import { Result } from '@/common/utils/result';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { User } from '@/data/models/user/user';
 import { CheckPresenceUseCase } from '@/domain/usecases/presence/check_presence_use_case';
@@ -76,6 +77,26 @@ export class ProfileService extends Controller {
       // The screens simply show no name; nothing is said to the employee.
       (failure) => logger.fatal('Loading the profile failed', failure.toString()),
       (user) => this.setCurrentUser(user),
+    );
+  }
+
+  /**
+   * The signed-in employee, asked of the backend again when the load after the sign-in or the
+   * start failed: the office presence cannot be checked without the employee's department.
+   */
+  async ensureCurrentUser(): Promise<Result<User>> {
+    if (this.currentUser) return Result.right(this.currentUser);
+    const session = this.session;
+    const result = await this.getProfileUseCase.call(GetProfileParams.instance);
+    return result.fold(
+      (failure) => {
+        logger.error('Loading the profile failed again', failure.toString());
+        return Result.left<User>(failure);
+      },
+      (user) => {
+        if (session === this.session) this.setCurrentUser(user);
+        return Result.right(user);
+      },
     );
   }
 

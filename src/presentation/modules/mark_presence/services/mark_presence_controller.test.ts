@@ -2,6 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { logger, StoreKey } from '@/common/constants/intances';
 import type { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
 import type { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
+import { ServerFailure } from '@/common/utils/server_failure';
+import { Result } from '@/common/utils/result';
+import type { User } from '@/data/models/user/user';
 import { distanceBetween } from '@/platform/location/distance';
 import { Box } from '@/platform/store/box';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
@@ -25,7 +28,13 @@ const LON = -3.25;
 const CODE = 'Direction Technique,Latitude:12.5,Longitude:-3.25';
 
 async function build(
-  options: { latitude?: string | null; longitude?: string | null; signedIn?: boolean } = {},
+  options: {
+    latitude?: string | null;
+    longitude?: string | null;
+    signedIn?: boolean;
+    /** What asking for the missing profile again gives. */
+    reload?: Result<User>;
+  } = {},
 ) {
   const log: Log = [];
   const store = new Box();
@@ -43,6 +52,10 @@ async function build(
             options.longitude ?? '-3.25',
           ),
     onCheckPresence: async (type: string) => void checks.push(type),
+    ensureCurrentUser: async () => {
+      log.push('profile asked');
+      return options.reload ?? Result.left(new ServerFailure(500, 'Profil indisponible'));
+    },
   } as unknown as ProfileService;
   const controller = new MarkPresenceController(useCase as unknown as MarkPresenceUseCase, {
     profileService,
@@ -113,11 +126,24 @@ describe('MarkPresenceController: the code and the department', () => {
     }
   });
 
-  it('without a profile the department is 0, 0: a real code is another department', async () => {
-    const { controller, log } = await build({ signedIn: false });
+  it('without a profile the profile is asked again at the scan; its failure leaves the scanner', async () => {
+    const { controller, log, posted } = await build({ signedIn: false });
     expect([controller.departmentLatitude, controller.departmentLongitude]).toEqual([0, 0]);
     await controller.markPresenceToPost(CODE, false);
-    expect(log).toEqual(['back', `toast error "Erreur de département": ${M.officeMismatch}`]);
+    expect(log).toEqual(['profile asked', 'back', 'toast error "Il y a une erreur": Profil indisponible']);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a profile that loads at the scan gives its department, and the arrival is marked', async () => {
+    const { controller, log, posted } = await build({
+      signedIn: false,
+      reload: Result.right(employeeAt('12.5', '-3.25')),
+    });
+    await controller.markPresenceToPost(CODE, false);
+    expect(log[0]).toBe('profile asked');
+    expect([controller.departmentLatitude, controller.departmentLongitude]).toEqual([LAT, LON]);
+    expect(posted()).toEqual([{ date: '2024-03-07', time: '08:05', type: 'arrival' }]);
   });
 });
 

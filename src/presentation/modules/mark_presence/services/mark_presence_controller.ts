@@ -6,6 +6,7 @@ import type { PresenceType } from '@/common/dtos/presence_type';
 import { DateTime } from '@/common/utils/date_time';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
+import type { User } from '@/data/models/user/user';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
@@ -51,13 +52,39 @@ export class MarkPresenceController extends Controller {
     makeObservable(this, { isLoading: observable, setLoading: action });
   }
 
-  /** The department is read once, on entering: a profile loaded later is not seen here. */
+  /** The department is read once, on entering, when the employee is known by then. */
   override onInit(): void {
-    const location = this.profileService.currentUser?.department.location;
+    this.readDepartment(this.profileService.currentUser);
+    super.onInit();
+  }
+
+  private readDepartment(user: User | undefined): void {
+    const location = user?.department.location;
     // A text that is no number stays NaN until a scan, which then says so.
     this.departmentLatitude = readCoordinate(location?.latitude);
     this.departmentLongitude = readCoordinate(location?.longitude);
-    super.onInit();
+  }
+
+  /**
+   * Without the employee (the profile failed to load after the sign-in or the start) the
+   * department is unknown, and every code would read as another department's: the profile is
+   * loaded now, and a failure leaves the scanner with its message.
+   */
+  private async departmentKnown(): Promise<boolean> {
+    if (this.profileService.currentUser) return true;
+    const result = await this.profileService.ensureCurrentUser();
+    return result.fold(
+      (failure) => {
+        this.kelvoToast.close();
+        this.navigator.back();
+        this.kelvoToast.toast(failure.message, ToastType.error);
+        return false;
+      },
+      (user) => {
+        this.readDepartment(user);
+        return true;
+      },
+    );
   }
 
   setLoading(value: boolean): void {
@@ -69,6 +96,7 @@ export class MarkPresenceController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
+      if (!(await this.departmentKnown())) return;
       await this.gate.run({
         code,
         department: () => ({ latitude: this.departmentLatitude, longitude: this.departmentLongitude }),
