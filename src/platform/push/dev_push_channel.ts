@@ -30,9 +30,17 @@ async function notificationsAllowed(isStopped: () => boolean): Promise<void> {
   });
 }
 
-/** After the first frame, so that nothing of the channel competes with the splash. */
+/**
+ * After the first frame and at the first idle moment, so that nothing of the channel (not even the
+ * permission query) competes with the splash.
+ */
 const afterFirstFrame = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
+      else setTimeout(resolve, 0);
+    }),
+  );
 
 /**
  * The development push channel of development and test builds. Its stream reader is a chunk
