@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { AppColors } from '@/common/constants/colors';
 import { DateTime } from '@/common/utils/date_time';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
 import type { TaskFormController } from '@/presentation/modules/add_task/services/add_task_controller';
 import { AppMainButton } from './app_main_button';
+import { BackButton } from './back_button';
 import { buildTextField, TALL_CURSOR_HINT, TITLE_HINT } from './build_text_field';
 import { DateTimePicker } from './date_time_picker';
 import './task_form.css';
@@ -30,15 +29,7 @@ export function TaskFormPage({ testId, children }: { testId: string; children: R
       }}
     >
       <header className="kv-task-form-bar">
-        <button
-          type="button"
-          className="kv-task-form-back ion-activatable"
-          aria-label="Retour"
-          onClick={() => navigator.back()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
-        </button>
+        <BackButton className="kv-task-form-back" onClick={() => navigator.back()} />
       </header>
       <div className="kv-task-form-scroll">
         <div className="kv-task-form-column">{children}</div>

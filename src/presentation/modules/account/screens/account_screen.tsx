@@ -1,9 +1,8 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { useFind } from '@/platform/registry/registry_context';
 import { AccountController } from '@/presentation/modules/account/services/account_controller';
 import { AppTopBar } from '@/presentation/widgets/app_top_bar';
+import { BackButton } from '@/presentation/widgets/back_button';
 import { AccountBody } from './account_body';
 import './account_screen.css';
 
@@ -16,17 +15,7 @@ export function AccountScreen() {
       <AppTopBar
         title="Profil"
         elevation={2}
-        leading={
-          <button
-            type="button"
-            className="kv-account-back ion-activatable"
-            aria-label="Retour"
-            onClick={() => navigator.pop()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-            <IonRippleEffect type="unbounded" />
-          </button>
-        }
+        leading={<BackButton className="kv-account-back" onClick={() => navigator.pop()} />}
       />
       <AccountBody />
     </div>

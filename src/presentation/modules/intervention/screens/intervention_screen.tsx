@@ -1,7 +1,6 @@
 import type { PointerEvent } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '@/platform/navigation/navigator_view';
+import { BackButton } from '@/presentation/widgets/back_button';
 import { InterventionBody } from './intervention_body';
 import './intervention_screen.css';
 
@@ -23,15 +22,7 @@ export function InterventionScreen({ onCompleted }: InterventionScreenProps) {
   return (
     <div className="kv-intervention-screen" data-testid="intervention-screen" onPointerDown={dropFocus}>
       <header className="kv-intervention-top-bar">
-        <button
-          type="button"
-          className="kv-intervention-back ion-activatable"
-          aria-label="Retour"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
-        </button>
+        <BackButton className="kv-intervention-back" onClick={() => navigator.pop()} />
       </header>
       <InterventionBody onCompleted={() => onCompleted()} />
     </div>

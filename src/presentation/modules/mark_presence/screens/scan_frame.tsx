@@ -1,7 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/platform/navigation/navigator_view';
+import { BackButton } from '@/presentation/widgets/back_button';
 import './scan_screen.css';
 
 /** The frame of both scanner screens: the bar with its back button and title, over the body. */
@@ -10,15 +9,7 @@ export function ScanFrame({ testId, children }: { testId: string; children: Reac
   return (
     <div className="kv-scan-screen" data-testid={testId}>
       <header className="kv-scan-bar">
-        <button
-          type="button"
-          className="kv-scan-back ion-activatable"
-          aria-label="Retour"
-          onClick={() => navigator.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          <IonRippleEffect type="unbounded" />
-        </button>
+        <BackButton className="kv-scan-back" onClick={() => navigator.pop()} />
         <h1 className="kv-scan-title">Scanner le Code QR</h1>
       </header>
       {children}
