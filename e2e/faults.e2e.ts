@@ -148,13 +148,11 @@ async function reachTasks(ctx: Ctx, tasks: TaskSeed[]): Promise<void> {
   await expect.poll(() => ctx.page.locator('.kv-task-card').count()).toBe(tasks.length);
 }
 
+const recordArrival = (ctx: Ctx) =>
+  ctx.session.backend.control('presence', { matricule: KOFFI, date: DAY, time: '08:00', type: 'arrival' });
+
 async function signInWithArrival(ctx: Ctx): Promise<void> {
-  await ctx.session.backend.control('presence', {
-    matricule: KOFFI,
-    date: DAY,
-    time: '08:00',
-    type: 'arrival',
-  });
+  await recordArrival(ctx);
   await passSplash(ctx.page);
   await signIn(ctx.page, KOFFI);
   await tasksScreen(ctx.page).waitFor();
@@ -166,6 +164,27 @@ const formValues = (page: Page) =>
     page.getByPlaceholder("Qu'avez-vous prévu de faire😇 ?").inputValue(),
     page.getByPlaceholder('Ajouter un Titre').inputValue(),
   ]);
+
+/** "Départ" on home at 20:45 with the arrival recorded: the day's check, then the post. */
+function eveningDeparture(step: string, path: string, readsData: boolean): SweepAction {
+  return {
+    name: `Home, 20:45: "Départ", ${step}`,
+    method: 'POST',
+    path,
+    readsData,
+    rescans: true,
+    open: { ...AT_OFFICE, clockAt: `${DAY}T20:45:00` },
+    async reach(ctx) {
+      await recordArrival(ctx);
+      await reachHome(ctx);
+    },
+    async act({ page }) {
+      await page.getByTestId('presence-button').click();
+      await dialog(page).getByText('Oui').click();
+    },
+    succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
+  };
+}
 
 const ACTIONS: SweepAction[] = [
   {
@@ -256,50 +275,8 @@ const ACTIONS: SweepAction[] = [
       await expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !');
     },
   },
-  {
-    name: 'Home, 20:45: "Départ", the check',
-    method: 'POST',
-    path: 'presence-check',
-    readsData: true,
-    rescans: true,
-    open: { ...AT_OFFICE, clockAt: `${DAY}T20:45:00` },
-    async reach(ctx) {
-      await ctx.session.backend.control('presence', {
-        matricule: KOFFI,
-        date: DAY,
-        time: '08:00',
-        type: 'arrival',
-      });
-      await reachHome(ctx);
-    },
-    async act({ page }) {
-      await page.getByTestId('presence-button').click();
-      await dialog(page).getByText('Oui').click();
-    },
-    succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
-  },
-  {
-    name: 'Home, 20:45: "Départ", the post',
-    method: 'POST',
-    path: 'presence',
-    readsData: false,
-    rescans: true,
-    open: { ...AT_OFFICE, clockAt: `${DAY}T20:45:00` },
-    async reach(ctx) {
-      await ctx.session.backend.control('presence', {
-        matricule: KOFFI,
-        date: DAY,
-        time: '08:00',
-        type: 'arrival',
-      });
-      await reachHome(ctx);
-    },
-    async act({ page }) {
-      await page.getByTestId('presence-button').click();
-      await dialog(page).getByText('Oui').click();
-    },
-    succeeded: ({ page }) => expectToastNow(page, 'Votre départ a été enregistré. Bonne soirée !'),
-  },
+  eveningDeparture('the check', 'presence-check', true),
+  eveningDeparture('the post', 'presence', false),
   {
     name: 'Intervention card: "Exécuter", scanned',
     method: 'PUT',

@@ -54,6 +54,17 @@ async function openScanner(page: Page) {
     .toBe(true);
 }
 
+/** Fresh backend data with the day's arrival recorded at 08:00. */
+async function resetWithArrival(): Promise<void> {
+  await session.backend.control('reset');
+  await session.backend.control('presence', {
+    matricule: MATRICULE,
+    date: DAY,
+    time: '08:00',
+    type: 'arrival',
+  });
+}
+
 const posts = (requests: Request[], path: string) =>
   requests.filter((r) => r.method() === 'POST' && r.url().endsWith(`/${path}`));
 const stored = (page: Page, key: string) =>
@@ -279,13 +290,7 @@ describe('office presence', () => {
   });
 
   it('an arrival asked at 20:30 runs the departure check: not recorded, so the departure is posted', async () => {
-    await session.backend.control('reset');
-    await session.backend.control('presence', {
-      matricule: MATRICULE,
-      date: DAY,
-      time: '08:00',
-      type: 'arrival',
-    });
+    await resetWithArrival();
     const { page, requests } = await openHome({
       clockAt: `${DAY}T20:30:00`,
       cameraQr: CODE,
@@ -301,13 +306,7 @@ describe('office presence', () => {
   });
 
   it('a departure from the task list at 09:00 closes the day', async () => {
-    await session.backend.control('reset');
-    await session.backend.control('presence', {
-      matricule: MATRICULE,
-      date: DAY,
-      time: '08:00',
-      type: 'arrival',
-    });
+    await resetWithArrival();
     // The arrival is recorded: the sign-in leads to the task list.
     const { page, requests } = await openHome({
       clockAt: `${DAY}T09:00:00`,

@@ -96,34 +96,25 @@ const PriorityRow = observer(function PriorityRow({ controller }: { controller: 
   );
 });
 
-const StartPicker = observer(function StartPicker({
+/** One of the two date rows: each observes its own date only, so a change redraws one row. */
+const DateRow = observer(function DateRow({
   controller,
   label,
+  end,
 }: {
   controller: TaskFormController;
   label: string;
+  end: boolean;
 }) {
   return (
     <DateTimePicker
       label={label}
-      dateTime={controller.startDate.toDate()}
-      onChanged={(value) => controller.setStartDate(DateTime.fromDate(value))}
-    />
-  );
-});
-
-const EndPicker = observer(function EndPicker({
-  controller,
-  label,
-}: {
-  controller: TaskFormController;
-  label: string;
-}) {
-  return (
-    <DateTimePicker
-      label={label}
-      dateTime={controller.endDate.toDate()}
-      onChanged={(value) => controller.setEndDate(DateTime.fromDate(value))}
+      dateTime={(end ? controller.endDate : controller.startDate).toDate()}
+      onChanged={(value) => {
+        const picked = DateTime.fromDate(value);
+        if (end) controller.setEndDate(picked);
+        else controller.setStartDate(picked);
+      }}
     />
   );
 });
@@ -142,8 +133,8 @@ export function TaskFormFields({
     <div className="kv-task-form-fields">
       <TextFields controller={controller} />
       <PriorityRow controller={controller} />
-      <StartPicker controller={controller} label={startLabel} />
-      <EndPicker controller={controller} label={endLabel} />
+      <DateRow controller={controller} label={startLabel} end={false} />
+      <DateRow controller={controller} label={endLabel} end />
     </div>
   );
 }
