@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,9 +11,14 @@ import { NavigatorView } from './platform/navigation/navigator_view';
 import type { Registry } from './platform/registry/registry';
 import { RegistryProvider } from './platform/registry/registry_context';
 import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
-import { ToastHost } from './presentation/widgets/toast_host';
 
 setupIonicReact({ mode: 'md' });
+
+// Drawn over every screen, yet no toast can show before the first frame: it stays out of the first
+// load. A toast given before it arrives is shown when it does.
+const ToastHost = lazy(() =>
+  import('./presentation/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
+);
 
 export const APP_TITLE = 'KELVO';
 export const INITIAL_ROUTE = '/';
@@ -42,7 +47,9 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <IonApp>
         <NavigatorView navigator={navigator} />
-        <ToastHost />
+        <Suspense fallback={null}>
+          <ToastHost />
+        </Suspense>
       </IonApp>
     </RegistryProvider>
   );
