@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -6,6 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './presentation/widgets/fonts';
 import './theme/app_theme.css';
+import { logger } from './common/constants/intances';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import type { Registry } from './platform/registry/registry';
@@ -14,11 +15,33 @@ import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
 
 setupIonicReact({ mode: 'md' });
 
-// Drawn over every screen, yet no toast can show before the first frame: it stays out of the first
-// load. A toast given before it arrives is shown when it does.
-const ToastHost = lazy(() =>
-  import('./presentation/widgets/toast_host').then((m) => ({ default: m.ToastHost })),
-);
+/** After the first frame and at the first idle moment (or within 300 ms). */
+const afterFirstFrame = (): Promise<void> =>
+  new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 });
+      else setTimeout(resolve, 0);
+    }),
+  );
+
+/**
+ * The toast over every screen. No toast can show before the first frame, so its code is fetched
+ * after it, out of the first load; a toast given before it arrives is shown when it does.
+ */
+function LateToastHost() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    afterFirstFrame()
+      .then(() => import('./presentation/widgets/toast_host'))
+      .then((m) => mounted && setHost(() => m.ToastHost))
+      .catch((error: unknown) => logger.error('The toast could not be loaded', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
 
 export const APP_TITLE = 'KELVO';
 export const INITIAL_ROUTE = '/';
@@ -47,9 +70,7 @@ export function MyApp({ registry }: { registry: Registry }) {
     <RegistryProvider registry={registry}>
       <IonApp>
         <NavigatorView navigator={navigator} />
-        <Suspense fallback={null}>
-          <ToastHost />
-        </Suspense>
+        <LateToastHost />
       </IonApp>
     </RegistryProvider>
   );
