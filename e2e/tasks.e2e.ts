@@ -359,15 +359,17 @@ describe('a long day', () => {
 });
 
 describe('the ways to the list', () => {
-  it('sign-in with the arrival recorded at 20:29 opens it with the welcome; a restart does too; "Tâches" on home too', async () => {
+  it('sign-in with the arrival recorded at 20:29 opens it with the welcome; a restart does too; home offers "Tâches"', async () => {
     await session.backend.control('reset');
     await setTasks(session, [task('Une', 'created')]);
-    const { page, context, timezoneId } = await openTaskList(session, at('20:29'), { outlast: false });
+    const { page, timezoneId } = await openTaskList(session, at('20:29'), { outlast: false });
     expect(await page.locator('.kv-nav-layer').count()).toBe(1);
     await outlastToast(page);
 
+    // The sign-in has noted the recorded arrival on this phone.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
+
     // A restart: the splash, "/home" first, then the same check lands on the list.
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.presenceMarked', 'true'));
     await pauseAt(page, `${DAY} 20:29:30`, timezoneId);
     await page.reload();
     await passSplash(page);

@@ -91,6 +91,8 @@ describe('ProfileService.onCheckPresence', () => {
     toast?: { type: ToastType; title: string; message: string };
     departurePosted: boolean;
     dayIsClosed: boolean | undefined;
+    /** Written when the backend holds the arrival, so that home offers the task list, not "Arrivée". */
+    presenceMarked?: boolean;
   }[] = [
     {
       name: 'arrival not recorded',
@@ -119,6 +121,7 @@ describe('ProfileService.onCheckPresence', () => {
       toast: { type: ToastType.basic, title: 'Message', message: 'Bienvenue à votre poste' },
       departurePosted: false,
       dayIsClosed: undefined,
+      presenceMarked: true,
     },
     {
       name: 'arrival recorded at 20:30:00',
@@ -150,7 +153,8 @@ describe('ProfileService.onCheckPresence', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ type, recorded, time, routes, toast, departurePosted, dayIsClosed }) => {
+  it.each(cases)('$name', async (c) => {
+    const { type, recorded, time, routes, toast, departurePosted, dayIsClosed, presenceMarked } = c;
     at(...time);
     const t = await setUp();
     t.checkPresence.answer = Result.right(recorded);
@@ -165,6 +169,7 @@ describe('ProfileService.onCheckPresence', () => {
       departurePosted ? [{ date: '2024-03-07', time: `${time[0]}:${time[1]}`, type: 'departure' }] : [],
     );
     expect(t.store.readBool(StoreKey.dayIsClosed)).toBe(dayIsClosed);
+    expect(t.store.readBool(StoreKey.presenceMarked)).toBe(presenceMarked);
     t.kelvoToast.dispose();
   });
 

@@ -146,6 +146,13 @@ export class ProfileService extends Controller {
   private async actOnPresence(type: PresenceType, recorded: boolean): Promise<void> {
     if (type === 'arrival') {
       if (recorded && isBeforeDepartureTime(DateTime.now())) {
+        // Marked on another phone, or before a sign-out that erased the flag: without it, home
+        // would offer "Arrivée" again (which the backend refuses) instead of the task list.
+        try {
+          await this.store.write(StoreKey.presenceMarked, true);
+        } catch (error) {
+          logger.error('Storing the presence flag failed', error);
+        }
         this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
         this.navigator.replaceAll('/all-tasks');
       } else {
