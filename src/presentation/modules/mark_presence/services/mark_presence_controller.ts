@@ -32,6 +32,8 @@ export class MarkPresenceController extends Controller {
   departmentLatitude = 0;
   departmentLongitude = 0;
   isLoading = false;
+  /** Whether the coordinates are the employee's department's. */
+  private departmentRead = false;
 
   readonly profileService: ProfileService;
   private readonly gate: PresenceGate;
@@ -59,6 +61,7 @@ export class MarkPresenceController extends Controller {
   }
 
   private readDepartment(user: User | undefined): void {
+    this.departmentRead = user !== undefined;
     const location = user?.department.location;
     // A text that is no number stays NaN until a scan, which then says so.
     this.departmentLatitude = readCoordinate(location?.latitude);
@@ -66,12 +69,13 @@ export class MarkPresenceController extends Controller {
   }
 
   /**
-   * Without the employee (the profile failed to load after the sign-in or the start) the
-   * department is unknown, and every code would read as another department's: the profile is
-   * loaded now, and a failure leaves the scanner with its message.
+   * Without the employee on entering (the profile failed to load after the sign-in or the start,
+   * or is still on its way) the department is unknown, and every code would read as another
+   * department's: the employee is taken now, loaded again if need be, and a failure leaves the
+   * scanner with its message.
    */
   private async departmentKnown(): Promise<boolean> {
-    if (this.profileService.currentUser) return true;
+    if (this.departmentRead) return true;
     const result = await this.profileService.ensureCurrentUser();
     return result.fold(
       (failure) => {
