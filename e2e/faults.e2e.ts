@@ -186,6 +186,30 @@ function eveningDeparture(step: string, path: string, readsData: boolean): Sweep
   };
 }
 
+/** The intervention card's button, the Agence du Port's code scanned: the card moves on to `to`. */
+function interventionMark(
+  button: 'Exécuter' | 'Terminer',
+  from: 'created' | 'pending',
+  to: 'pending' | 'completed',
+  message: string,
+): SweepAction {
+  return {
+    name: `Intervention card: "${button}", scanned`,
+    method: 'PUT',
+    path: 'intervention/presence/:id',
+    readsData: false,
+    open: AT_PORT,
+    reach: (ctx) => reachMission(ctx, from),
+    // The refusal leads home, where the card is tapped again.
+    act: ({ page }) => interventionCard(page).getByRole('button', { name: button }).click(),
+    async succeeded({ page }) {
+      await expectToastNow(page, message);
+      await page.getByTestId('home-screen').waitFor();
+      await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe(to);
+    },
+  };
+}
+
 const ACTIONS: SweepAction[] = [
   {
     name: 'Sign-in',
@@ -277,35 +301,13 @@ const ACTIONS: SweepAction[] = [
   },
   eveningDeparture('the check', 'presence-check', true),
   eveningDeparture('the post', 'presence', false),
-  {
-    name: 'Intervention card: "Exécuter", scanned',
-    method: 'PUT',
-    path: 'intervention/presence/:id',
-    readsData: false,
-    open: AT_PORT,
-    reach: (ctx) => reachMission(ctx, 'created'),
-    // The refusal leads home, where the card is tapped again.
-    act: ({ page }) => interventionCard(page).getByRole('button', { name: 'Exécuter' }).click(),
-    async succeeded({ page }) {
-      await expectToastNow(page, "Votre arrivée à l'intervention a été enregistrée.");
-      await page.getByTestId('home-screen').waitFor();
-      await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe('pending');
-    },
-  },
-  {
-    name: 'Intervention card: "Terminer", scanned',
-    method: 'PUT',
-    path: 'intervention/presence/:id',
-    readsData: false,
-    open: AT_PORT,
-    reach: (ctx) => reachMission(ctx, 'pending'),
-    act: ({ page }) => interventionCard(page).getByRole('button', { name: 'Terminer' }).click(),
-    async succeeded({ page }) {
-      await expectToastNow(page, "Votre départ de l'intervention a été enregistré. Intervention terminée.");
-      await page.getByTestId('home-screen').waitFor();
-      await expect.poll(() => interventionCard(page).getAttribute('data-status')).toBe('completed');
-    },
-  },
+  interventionMark('Exécuter', 'created', 'pending', "Votre arrivée à l'intervention a été enregistrée."),
+  interventionMark(
+    'Terminer',
+    'pending',
+    'completed',
+    "Votre départ de l'intervention a été enregistré. Intervention terminée.",
+  ),
   {
     name: 'New intervention: the departments',
     method: 'GET',

@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './presentation/widgets/fonts';
 import './theme/app_theme.css';
 import { logger } from './common/constants/intances';
+import { afterFirstFrame } from './platform/app_shell/idle';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
 import type { Registry } from './platform/registry/registry';
@@ -14,15 +15,6 @@ import { RegistryProvider } from './platform/registry/registry_context';
 import { SystemBars, type BarStyle } from './platform/status_bar/system_bars';
 
 setupIonicReact({ mode: 'md' });
-
-/** After the first frame and at the first idle moment (or within 300 ms). */
-const afterFirstFrame = (): Promise<void> =>
-  new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 300 });
-      else setTimeout(resolve, 0);
-    }),
-  );
 
 /**
  * The toast over every screen. No toast can show before the first frame, so its code is fetched
@@ -32,7 +24,7 @@ function LateToastHost() {
   const [Host, setHost] = useState<ComponentType | null>(null);
   useEffect(() => {
     let mounted = true;
-    afterFirstFrame()
+    afterFirstFrame(300)
       .then(() => import('./presentation/widgets/toast_host'))
       .then((m) => mounted && setHost(() => m.ToastHost))
       .catch((error: unknown) => logger.error('The toast could not be loaded', error));

@@ -7,12 +7,7 @@ import { Registry } from '@/platform/registry/registry';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { KelvoToast } from '@/common/utils/kelvo_toast';
 import { logger } from '@/common/constants/intances';
-
-const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
-    else setTimeout(resolve, 0);
-  });
+import { whenIdle } from '@/platform/app_shell/idle';
 
 export class DiServices {
   /** Settles once `LocationService` is registered. */
@@ -36,7 +31,7 @@ export class DiServices {
     // The location watcher's code is a chunk of its own, out of the first load, fetched once the
     // first frame is drawn; its registration lands long before the splash leads to a screen that
     // looks it up (2 s at the latest, against the splash's 5).
-    DiServices.locationServiceRegistered = whenIdle()
+    DiServices.locationServiceRegistered = whenIdle(2_000)
       .then(() => import('./location_service_registration'))
       .then((m) => m.registerLocationService(registry))
       .catch((error: unknown) => logger.error('Location watcher not registered', error));

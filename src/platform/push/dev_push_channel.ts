@@ -1,3 +1,4 @@
+import { afterFirstFrame } from '@/platform/app_shell/idle';
 import type { Logger } from '@/platform/logging/logger';
 import type { DevPushChannel } from './browser_push_messaging';
 import type { Unsubscribe } from './push_messaging';
@@ -31,18 +32,6 @@ async function notificationsAllowed(isStopped: () => boolean): Promise<void> {
 }
 
 /**
- * After the first frame and at the first idle moment, so that nothing of the channel (not even the
- * permission query) competes with the splash.
- */
-const afterFirstFrame = (): Promise<void> =>
-  new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2_000 });
-      else setTimeout(resolve, 0);
-    }),
-  );
-
-/**
  * The development push channel of development and test builds. Its stream reader is a chunk
  * of its own, loaded after the first frame and only once notifications may be shown.
  */
@@ -52,7 +41,8 @@ export function devPushChannel(config: DevPushChannelConfig): DevPushChannel {
       let stop: Unsubscribe | undefined;
       let stopped = false;
       const isStopped = () => stopped;
-      afterFirstFrame()
+      // Nothing of the channel (not even the permission query) competes with the splash.
+      afterFirstFrame(2_000)
         .then(() => notificationsAllowed(isStopped))
         .then(() => (stopped ? undefined : import('./dev_push_stream')))
         .then((m) => {
