@@ -19,7 +19,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL)],
   // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // The reference backend's database (data/kelvo.db by default, with its -wal and -shm files) lies
+    // under this root: the dev server must never hand it out. Vite's own denials come first.
+    fs: {
+      deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${root}data/**`, '**/*.db', '**/*.db-*'],
+    },
+  },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

@@ -2,10 +2,9 @@ import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
 import { localDate } from '../server/src/dates';
-import { limitsFromEnv } from '../server/src/http/limits';
 import { dayRoster } from '../server/src/seed/day_roster';
 import { seededOn } from '../server/src/seed/seed';
-import { DEFAULT_DB_PATH, REPO_ROOT, resolveApiKey } from '../server/src/settings';
+import { DEFAULT_DB_PATH, REPO_ROOT, resolveApiKey, sharedOptionsFromEnv } from '../server/src/settings';
 import { watchLaunchChain } from './parent_watch';
 
 // `npm start`: the reference backend on 127.0.0.1:8787 (its database under data/, created and seeded on
@@ -61,7 +60,7 @@ try {
     apiKey: resolveApiKey(),
     seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
     logger: (line) => console.log(`[backend] ${line}`),
-    limits: limitsFromEnv(),
+    ...sharedOptionsFromEnv(),
   });
   app = await createServer({
     root: REPO_ROOT,

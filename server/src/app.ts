@@ -9,6 +9,7 @@ import { ApiKeyCheck } from './http/api_key';
 import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
 import { installErrorHandler } from './http/error_handler';
+import { installHostCheck } from './http/host_check';
 import { installJsonBodyParser } from './http/json_body_parser';
 import { httpServerOptions, resolveLimits, type ServerLimits } from './http/limits';
 import { installLoginThrottle } from './http/login_throttle';
@@ -26,6 +27,7 @@ import { installFaultHook } from './testing/fault_hook';
 import { FaultInjector } from './testing/fault_injector';
 import { testRoutes } from './testing/test_routes';
 import { EntityJson } from './views/entity_json';
+import { serverTimeZone, TimeZone } from './zone';
 
 export interface ServerOptions {
   /** SQLite file (created with its folder when missing), or ":memory:". */
@@ -46,6 +48,15 @@ export interface ServerOptions {
   corsOrigins?: readonly string[];
   /** Time-outs, connection and body bounds, sign-in throttling; each defaults to DEFAULT_LIMITS. */
   limits?: Partial<ServerLimits>;
+  /** The organisation's time zone (IANA name). Default: this server's zone. */
+  timeZone?: string;
+  /** Host names (without port) answered in development and test modes besides loopback ones. */
+  allowedHosts?: readonly string[];
+  /**
+   * Whether the client address is read from `X-Forwarded-For`: false (default), true (any proxy), or
+   * the addresses of the proxies trusted. Only behind a proxy that sets it.
+   */
+  trustProxy?: boolean | readonly string[];
 }
 
 export interface RunningServer {
@@ -68,14 +79,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const apiKey = new ApiKeyCheck(options.apiKey);
   const db = openDatabase(options.dbPath);
   const clock = new Clock();
+  const limits = resolveLimits(options.limits);
+  const zone = new TimeZone(options.timeZone ?? serverTimeZone());
   if (options.seed === 'reset' || ((options.seed ?? 'if-empty') === 'if-empty' && isEmpty(db))) {
     seed(db, clock.now(), { reset: true });
   }
-  const stores = new Stores(db);
+  const stores = new Stores(db, { tokensPerEmployee: limits.tokensPerEmployee });
   let url = '';
-  const context: AppContext = { stores, clock, mode, json: new EntityJson(stores, () => url) };
+  const context: AppContext = {
+    stores,
+    clock,
+    mode,
+    zone,
+    limits,
+    json: new EntityJson(stores, () => url),
+  };
 
-  const limits = resolveLimits(options.limits);
+  const host = options.host ?? '127.0.0.1';
   const corsOrigins = options.corsOrigins ?? [];
   const app = Fastify({
     logger: false,
@@ -86,16 +106,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     routerOptions: { ignoreTrailingSlash: true },
+    trustProxy:
+      typeof options.trustProxy === 'boolean' ? options.trustProxy : [...(options.trustProxy ?? [])],
     // The app sends exact JSON types; coercing "1" into true would hide a client fault.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats } },
   });
   installJsonBodyParser(app);
   installErrorHandler(app, log);
   installRequestLog(app, log);
+  if (mode !== 'production') {
+    // The listening address is a name the server is reached by, unless it is a wildcard.
+    const listening = host === '0.0.0.0' || host === '::' ? [] : [host.includes(':') ? `[${host}]` : host];
+    installHostCheck(app, [...listening, ...(options.allowedHosts ?? [])]);
+  }
   refuseMalformedPreflights(app);
   await app.register(cors, corsOptions(corsOrigins));
   const loginThrottle = await installLoginThrottle(app, {
     maxFailures: limits.loginMaxFailures,
+    maxFailuresPerAddress: limits.loginMaxFailuresPerAddress,
     windowMs: limits.loginWindowMs,
   });
 
@@ -131,12 +159,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     { prefix: API_PREFIX },
   );
-  await app.register(async (scope) => posterRoutes(scope, context));
-  if (mode !== 'production') await app.register(async (scope) => devPushRoutes(scope, apiKey));
+  await app.register(async (scope) => posterRoutes(scope, context, apiKey));
+  if (mode !== 'production') await app.register(async (scope) => devPushRoutes(scope, apiKey, limits));
   app.get('/health', async () => ({ message: 'OK', data: { mode }, problems: [] }));
 
   try {
-    await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port ?? 8787, host });
   } catch (error) {
     db.close();
     throw error;
@@ -144,7 +172,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   app.server.maxConnections = limits.maxConnections;
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  const host = options.host ?? '127.0.0.1';
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {

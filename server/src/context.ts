@@ -1,6 +1,8 @@
 import type { Clock } from './clock';
 import type { Stores } from './db/stores';
+import type { ServerLimits } from './http/limits';
 import type { EntityJson } from './views/entity_json';
+import type { TimeZone } from './zone';
 
 export type ServerMode = 'development' | 'test' | 'production';
 
@@ -10,6 +12,9 @@ export interface AppContext {
   readonly clock: Clock;
   readonly json: EntityJson;
   readonly mode: ServerMode;
+  /** The organisation's zone: "today" and the phone's local texts are read in it. */
+  readonly zone: TimeZone;
+  readonly limits: ServerLimits;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,8 @@
+import type { TimeZone } from './zone';
+
 // The app sends date-times in two forms: UTC with a "Z" (new tasks, missions) and local time without a
-// zone (task edits, intervention presence). Local texts are read in this server's zone: on the one
-// machine that runs the product, that is the phone's zone too.
+// zone (task edits, intervention presence). Local texts are read in the organisation's zone when one is
+// given, else in this server's zone (by default the two are the same).
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -26,21 +28,25 @@ function zoneOffsetMinutes(zone: string): number | null {
 }
 
 /** An ISO 8601 date-time text as an instant, or null when it is not one (or names no real moment). */
-export function parseDateTime(text: string): Date | null {
-  const instant = readDateTime(text);
+export function parseDateTime(text: string, zone?: TimeZone): Date | null {
+  const instant = readDateTime(text, zone);
   // The app reads four-digit years only: "+010000-…" or "-000001-…" would make the whole list unreadable.
   if (instant === null) return null;
   const year = instant.getUTCFullYear();
   return year >= 0 && year <= 9999 ? instant : null;
 }
 
-function readDateTime(text: string): Date | null {
+function readDateTime(text: string, zone: TimeZone | undefined): Date | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
   const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
   if (!validDate(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
+  if (m[8] === undefined && zone !== undefined) {
+    const instant = zone.instant(year, month, day, hour, minute, second, ms);
+    return Number.isNaN(instant.getTime()) ? null : instant;
+  }
   if (m[8] === undefined) {
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);

@@ -1,6 +1,5 @@
 import { startServer } from './app';
-import { limitsFromEnv } from './http/limits';
-import { DEFAULT_DB_PATH, resolveApiKey, resolveMode } from './settings';
+import { DEFAULT_DB_PATH, resolveApiKey, resolveMode, sharedOptionsFromEnv } from './settings';
 
 // The reference backend on its own: `npm run server`. Settings come from the environment
 // (see server/README.md); `--reset` re-seeds the database first.
@@ -13,8 +12,7 @@ const server = await startServer({
   mode: resolveMode(env.KELVO_MODE),
   apiKey: resolveApiKey(),
   seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
-  corsOrigins: (env.KELVO_CORS_ORIGINS ?? '').split(',').filter((o) => o !== ''),
-  limits: limitsFromEnv(env),
+  ...sharedOptionsFromEnv(env),
 });
 
 // Harnesses that start this as a child process read the address from this line.

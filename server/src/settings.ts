@@ -2,6 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import type { ServerMode } from './context';
+import { limitsFromEnv } from './http/limits';
+import { checkTimeZone } from './zone';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -22,3 +24,28 @@ export function resolveMode(value: string | undefined): ServerMode {
 }
 
 export const DEFAULT_DB_PATH = path.join(REPO_ROOT, 'data', 'kelvo.db');
+
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
+/** `KELVO_TRUST_PROXY`: unset, "no" or "false" trusts no proxy; "yes" or "true" any; else a list of proxy addresses. */
+export function resolveTrustProxy(value: string | undefined): boolean | string[] {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '' || text === 'no' || text === 'false') return false;
+  if (text === 'yes' || text === 'true') return true;
+  return list(value);
+}
+
+/** The settings of the environment that `npm run server` and `npm start` share (server/README.md). */
+export function sharedOptionsFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    corsOrigins: list(env.KELVO_CORS_ORIGINS),
+    allowedHosts: list(env.KELVO_ALLOWED_HOSTS),
+    trustProxy: resolveTrustProxy(env.KELVO_TRUST_PROXY),
+    ...(env.KELVO_TIME_ZONE ? { timeZone: checkTimeZone(env.KELVO_TIME_ZONE) } : {}),
+    limits: limitsFromEnv(env),
+  };
+}

@@ -117,4 +117,9 @@ export const migrations: readonly string[] = [
   -- Expired tokens are deleted as they pile up.
   CREATE INDEX access_tokens_by_expiry ON access_tokens (expires_at);
   `,
+  `
+  -- A sign-in prunes and bounds that employee's tokens; a new task counts the employee's tasks of the day.
+  CREATE INDEX access_tokens_by_employee ON access_tokens (employee_id, id);
+  CREATE INDEX tasks_by_employee_created ON tasks (employee_id, created_at);
+  `,
 ];

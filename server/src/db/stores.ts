@@ -15,10 +15,13 @@ export class Stores {
   readonly tasks: TaskStore;
   readonly missions: MissionStore;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    bounds: { tokensPerEmployee?: number } = {},
+  ) {
     this.departments = new DepartmentStore(db);
     this.employees = new EmployeeStore(db);
-    this.tokens = new TokenStore(db);
+    this.tokens = new TokenStore(db, bounds.tokensPerEmployee);
     this.presences = new PresenceStore(db);
     this.tasks = new TaskStore(db);
     this.missions = new MissionStore(db);

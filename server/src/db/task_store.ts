@@ -27,7 +27,8 @@ const SELECT = `
   FROM tasks t JOIN statuses s ON s.id = t.status_id`;
 
 export class TaskStore {
-  private readonly list$;
+  private readonly day$;
+  private readonly createdCount$;
   private readonly byId$;
   private readonly insert$;
   private readonly update$;
@@ -36,8 +37,14 @@ export class TaskStore {
   private readonly status$;
 
   constructor(db: Db) {
-    this.list$ = db.prepare<[number], TaskRow>(
-      `${SELECT} WHERE t.employee_id = ? ORDER BY t.start_date, t.id`,
+    // The day's tasks: those whose period touches [dayStart, nextDayStart), and the unfinished ones of
+    // earlier days. Tasks of later days wait for their day.
+    this.day$ = db.prepare<[number, string, string], TaskRow>(
+      `${SELECT} WHERE t.employee_id = ? AND t.start_date < ? AND (t.end_date >= ? OR s.name <> 'completed')
+       ORDER BY t.start_date, t.id`,
+    );
+    this.createdCount$ = db.prepare<[number, string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM tasks WHERE employee_id = ? AND created_at >= ? AND created_at < ?',
     );
     this.byId$ = db.prepare<[number], TaskRow>(`${SELECT} WHERE t.id = ?`);
     this.insert$ = db.prepare<
@@ -58,8 +65,14 @@ export class TaskStore {
     );
   }
 
-  listFor(employeeId: number): TaskRow[] {
-    return this.list$.all(employeeId);
+  /** The employee's tasks of the day that runs from `dayStart` to `nextDayStart` (ISO, UTC). */
+  listForDay(employeeId: number, dayStart: string, nextDayStart: string): TaskRow[] {
+    return this.day$.all(employeeId, nextDayStart, dayStart);
+  }
+
+  /** How many tasks the employee created from `from` to before `to` (ISO, UTC). */
+  countCreated(employeeId: number, from: string, to: string): number {
+    return (this.createdCount$.get(employeeId, from, to) as { n: number }).n;
   }
 
   byId(id: number): TaskRow | undefined {

@@ -18,9 +18,15 @@ export class TokenStore {
   private readonly find$;
   private readonly delete$;
   private readonly prune$;
+  private readonly pruneEmployee$;
+  private readonly keepNewest$;
   private lastPrune = Number.NEGATIVE_INFINITY;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    /** Live tokens one employee may hold; the oldest go first. */
+    private readonly perEmployee = 10,
+  ) {
     this.insert$ = db.prepare<[number, string, string, string]>(
       'INSERT INTO access_tokens (employee_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
@@ -37,16 +43,29 @@ export class TokenStore {
     this.prune$ = db.prepare<[string]>(
       'DELETE FROM access_tokens WHERE expires_at <= ? OR revoked_at IS NOT NULL',
     );
+    this.pruneEmployee$ = db.prepare<[number, string]>(
+      'DELETE FROM access_tokens WHERE employee_id = ? AND (expires_at <= ? OR revoked_at IS NOT NULL)',
+    );
+    this.keepNewest$ = db.prepare<[number, number, number]>(
+      `DELETE FROM access_tokens WHERE employee_id = ? AND id <= (
+         SELECT id FROM access_tokens WHERE employee_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    );
   }
 
-  /** A new random token for the employee; only its hash is kept. Expired ones are deleted on the way. */
+  /**
+   * A new random token for the employee; only its hash is kept. That employee's expired tokens are
+   * deleted, and the oldest live ones beyond the bound; everyone's expired ones now and then.
+   */
   issue(employeeId: number, now: Date): string {
     if (now.getTime() - this.lastPrune >= PRUNE_EVERY_MS || now.getTime() < this.lastPrune) {
       this.prune(now);
+    } else {
+      this.pruneEmployee$.run(employeeId, now.toISOString());
     }
     const token = randomBytes(32).toString('base64url');
     const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS);
     this.insert$.run(employeeId, hash(token), now.toISOString(), expires.toISOString());
+    this.keepNewest$.run(employeeId, employeeId, this.perEmployee);
     return token;
   }
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { ApiKeyCheck } from '../http/api_key';
-import { envelope } from '../http/envelope';
+import { ApiError, envelope } from '../http/envelope';
+import type { ServerLimits } from '../http/limits';
 
 /** What `POST /dev/push` takes and the stream hands on; without title and body it is data-only. */
 export interface DevPushMessage {
@@ -33,8 +34,26 @@ const HEARTBEAT_MS = 15_000;
  * Both routes want the client key in `api-key`; the app reads the stream with fetch for that reason.
  * Registered outside production only.
  */
-export function devPushRoutes(app: FastifyInstance, apiKey: ApiKeyCheck): void {
+export function devPushRoutes(
+  app: FastifyInstance,
+  apiKey: ApiKeyCheck,
+  limits: Pick<
+    ServerLimits,
+    'pushStreamsPerAddress' | 'pushStreams' | 'pushBacklogBytes' | 'pushMessageBytes'
+  >,
+): void {
   const listeners = new Set<ServerResponse>();
+  const perAddress = new Map<string, number>();
+
+  // A listener that does not read (a paused tab, a client that stopped) would make the server hold
+  // every frame for it: past the bound, its stream is closed and it may connect again.
+  function send(stream: ServerResponse, frame: string): void {
+    if (stream.writableLength > limits.pushBacklogBytes) {
+      stream.destroy();
+      return;
+    }
+    stream.write(frame);
+  }
 
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'OPTIONS') apiKey.verify(request.headers['api-key']);
@@ -52,14 +71,36 @@ export function devPushRoutes(app: FastifyInstance, apiKey: ApiKeyCheck): void {
       ...(body !== undefined && { body }),
       data: data ?? {},
     };
-    const frame = `event: push\ndata: ${JSON.stringify(message)}\n\n`;
-    for (const stream of listeners) stream.write(frame);
+    const json = JSON.stringify(message);
+    if (Buffer.byteLength(json) > limits.pushMessageBytes) {
+      throw new ApiError(
+        413,
+        `Le message push dépasse ${limits.pushMessageBytes} octets de JSON (la limite d'un message push).`,
+      );
+    }
+    const frame = `event: push\ndata: ${json}\n\n`;
+    for (const stream of listeners) send(stream, frame);
     return envelope(`Message envoyé à ${listeners.size} application(s) à l'écoute.`, {
       delivered: listeners.size,
     });
   });
 
   app.get('/dev/push/stream', async (request, reply) => {
+    const address = request.ip;
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (fromAddress >= limits.pushStreamsPerAddress) {
+      throw new ApiError(
+        429,
+        `Trop de canaux push ouverts depuis cette adresse (${limits.pushStreamsPerAddress} au plus).`,
+        [],
+        { 'retry-after': '10' },
+      );
+    }
+    if (listeners.size >= limits.pushStreams) {
+      throw new ApiError(503, 'Trop de canaux push ouverts. Réessayez plus tard.', [], {
+        'retry-after': '10',
+      });
+    }
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -71,10 +112,19 @@ export function devPushRoutes(app: FastifyInstance, apiKey: ApiKeyCheck): void {
     // Sent at once, so that a listener knows it is connected before the first message.
     stream.write(': connected\n\n');
     listeners.add(stream);
-    const heartbeat = setInterval(() => stream.write(': heartbeat\n\n'), HEARTBEAT_MS);
-    request.raw.once('close', () => {
+    perAddress.set(address, fromAddress + 1);
+    const heartbeat = setInterval(() => send(stream, ': heartbeat\n\n'), HEARTBEAT_MS);
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
       clearInterval(heartbeat);
       listeners.delete(stream);
-    });
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    };
+    request.raw.once('close', close);
+    stream.once('close', close);
   });
 }

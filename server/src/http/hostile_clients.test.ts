@@ -241,7 +241,12 @@ describe('refusals before any route', () => {
 });
 
 /** Sign-in from a chosen loopback address (the whole 127/8 reaches a server on 127.0.0.1). */
-function loginFrom(harness: Harness, localAddress: string, matricule: string) {
+function loginFrom(
+  harness: Harness,
+  localAddress: string,
+  matricule: string,
+  extraHeaders: Record<string, string> = {},
+) {
   const body = JSON.stringify({ matricule });
   return new Promise<{ status: number; retryAfter?: string; envelope: Record<string, unknown> }>(
     (resolve, reject) => {
@@ -254,6 +259,7 @@ function loginFrom(harness: Harness, localAddress: string, matricule: string) {
             'api-key': TEST_API_KEY,
             'Content-Type': 'application/json',
             'Content-Length': Buffer.byteLength(body),
+            ...extraHeaders,
           },
         },
         (response) => {
@@ -277,16 +283,21 @@ function loginFrom(harness: Harness, localAddress: string, matricule: string) {
 describe('matricule guessing', () => {
   let guarded: Harness;
   beforeAll(async () => {
-    guarded = await startHarness({ limits: { loginMaxFailures: 3, loginWindowMs: 1_500 } });
+    guarded = await startHarness({
+      limits: { loginMaxFailures: 3, loginMaxFailuresPerAddress: 8, loginWindowMs: 1_500 },
+    });
   });
   afterAll(() => guarded.close());
+  const statuses = async (address: string, matricules: string[], headers?: Record<string, string>) => {
+    const answers: number[] = [];
+    for (const m of matricules) answers.push((await loginFrom(guarded, address, m, headers)).status);
+    return answers;
+  };
 
-  it('successful sign-ins do not count; failed ones do, per address, then even the right matricule waits', async () => {
-    for (let i = 0; i < 10; i++) expect((await loginFrom(guarded, '127.0.0.2', 'KLV1001')).status).toBe(200);
-    for (const guess of ['KLV0001', 'KLV0002', 'KLV0003']) {
-      expect((await loginFrom(guarded, '127.0.0.2', guess)).status).toBe(401);
-    }
-    const refused = await loginFrom(guarded, '127.0.0.2', 'KLV0004');
+  it("one person's typos hold back that matricule as typed, not the office behind the same address", async () => {
+    expect(await statuses('127.0.0.2', Array(10).fill('KLV1001'))).toEqual(Array(10).fill(200));
+    expect(await statuses('127.0.0.2', Array(3).fill('KLV10002'))).toEqual([401, 401, 401]);
+    const refused = await loginFrom(guarded, '127.0.0.2', 'KLV10002');
     expect(refused.status).toBe(429);
     expect(refused.envelope).toEqual({
       message: expect.stringMatching(/^Trop de tentatives de connexion\. Réessayez dans \d+ secondes?\.$/),
@@ -294,13 +305,49 @@ describe('matricule guessing', () => {
       problems: [],
     });
     expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    // Colleagues behind the same address, and the typist once the matricule is typed right.
+    expect(await statuses('127.0.0.2', ['KLV1002', 'KLV1003', 'klv1002'])).toEqual([200, 200, 200]);
+  });
+
+  it('a loop of guesses meets the bound of the address; then even a hit waits, elsewhere nobody does', async () => {
+    const guesses = Array.from({ length: 8 }, (_, i) => `KLV0${i}`);
+    expect(await statuses('127.0.0.3', guesses)).toEqual(Array(8).fill(401));
     // A hit is refused like a guess, so the answer tells nothing.
-    expect((await loginFrom(guarded, '127.0.0.2', 'KLV1001')).status).toBe(429);
-    // Another address is not held back.
-    expect((await loginFrom(guarded, '127.0.0.3', 'KLV1001')).status).toBe(200);
+    expect(await statuses('127.0.0.3', ['KLV0100', 'KLV1001'])).toEqual([429, 429]);
+    expect(await statuses('127.0.0.4', ['KLV1001'])).toEqual([200]);
     await new Promise((resolve) => setTimeout(resolve, 1_600));
-    expect((await loginFrom(guarded, '127.0.0.2', 'KLV1001')).status).toBe(200);
+    expect(await statuses('127.0.0.3', ['KLV1001'])).toEqual([200]);
   }, 10_000);
+
+  it('X-Forwarded-For is not trusted by default: a guesser cannot pose as many addresses', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 9; i++)
+      answers.push(
+        (await loginFrom(guarded, '127.0.0.5', `KLV0${i}`, { 'X-Forwarded-For': `10.0.0.${i}` })).status,
+      );
+    expect(answers).toEqual([...Array(8).fill(401), 429]);
+  });
+
+  it('behind a proxy that is trusted, each forwarded address counts on its own', async () => {
+    const proxied = await startHarness({
+      trustProxy: ['127.0.0.6'],
+      limits: { loginMaxFailures: 2, loginMaxFailuresPerAddress: 4, loginWindowMs: 60_000 },
+    });
+    try {
+      const from = async (client: string, m: string) =>
+        (await loginFrom(proxied, '127.0.0.6', m, { 'X-Forwarded-For': client })).status;
+      for (const guess of ['A1', 'A2', 'A3', 'A4']) expect(await from('10.0.0.1', guess)).toBe(401);
+      expect(await from('10.0.0.1', 'KLV1001')).toBe(429);
+      expect(await from('10.0.0.2', 'KLV1001')).toBe(200);
+      // An address that is not the proxy's cannot choose its own.
+      const direct = [];
+      for (const client of ['10.0.0.7', '10.0.0.8', '10.0.0.9'])
+        direct.push((await loginFrom(proxied, '127.0.0.7', 'A5', { 'X-Forwarded-For': client })).status);
+      expect(direct).toEqual([401, 401, 429]);
+    } finally {
+      await proxied.close();
+    }
+  });
 });
 
 describe('tokens', () => {

@@ -14,9 +14,28 @@ export interface ServerLimits {
   maxConnections: number;
   /** Bytes of an API body (413 above). */
   bodyLimit: number;
-  /** Failed sign-ins one client address may make within `loginWindowMs`; then 429 until the window ends. */
+  /**
+   * Failed sign-ins one client address may make with one matricule (as typed) within `loginWindowMs`;
+   * then that address and matricule get 429 until the window ends.
+   */
   loginMaxFailures: number;
+  /** Failed sign-ins one client address may make within `loginWindowMs`, whatever the matricules. */
+  loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  /** Live tokens one employee may hold; a sign-in beyond drops the oldest. */
+  tokensPerEmployee: number;
+  /** How far a punch's time may be from the server's clock, in minutes (422 beyond). */
+  punchToleranceMinutes: number;
+  /** Tasks one employee may create in one day of the organisation's zone (422 beyond). */
+  tasksPerDay: number;
+  /** Development push streams open from one client address (429 beyond). */
+  pushStreamsPerAddress: number;
+  /** Development push streams open in all (503 beyond). */
+  pushStreams: number;
+  /** Bytes a push listener may leave unread before its stream is closed. */
+  pushBacklogBytes: number;
+  /** Bytes of a push message's JSON (FCM's own payload bound; 413 beyond). */
+  pushMessageBytes: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -25,8 +44,16 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 72_000,
   maxConnections: 500,
   bodyLimit: 256 * 1024,
-  loginMaxFailures: 10,
+  loginMaxFailures: 5,
+  loginMaxFailuresPerAddress: 100,
   loginWindowMs: 60_000,
+  tokensPerEmployee: 10,
+  punchToleranceMinutes: 15,
+  tasksPerDay: 1_000,
+  pushStreamsPerAddress: 20,
+  pushStreams: 200,
+  pushBacklogBytes: 64 * 1024,
+  pushMessageBytes: 4 * 1024,
 };
 
 /** The test-mode control API sets up whole task lists at once. */
@@ -39,7 +66,15 @@ const ENV: Record<keyof ServerLimits, string> = {
   maxConnections: 'KELVO_MAX_CONNECTIONS',
   bodyLimit: 'KELVO_BODY_LIMIT',
   loginMaxFailures: 'KELVO_LOGIN_MAX_FAILURES',
+  loginMaxFailuresPerAddress: 'KELVO_LOGIN_MAX_FAILURES_PER_ADDRESS',
   loginWindowMs: 'KELVO_LOGIN_WINDOW_MS',
+  tokensPerEmployee: 'KELVO_TOKENS_PER_EMPLOYEE',
+  punchToleranceMinutes: 'KELVO_PUNCH_TOLERANCE_MINUTES',
+  tasksPerDay: 'KELVO_TASKS_PER_DAY',
+  pushStreamsPerAddress: 'KELVO_PUSH_STREAMS_PER_ADDRESS',
+  pushStreams: 'KELVO_PUSH_STREAMS',
+  pushBacklogBytes: 'KELVO_PUSH_BACKLOG_BYTES',
+  pushMessageBytes: 'KELVO_PUSH_MESSAGE_BYTES',
 };
 
 /** The limits set in the environment; the others keep their defaults. */

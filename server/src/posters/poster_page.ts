@@ -31,7 +31,20 @@ function poster(department: DepartmentRow, devTools: boolean): string {
 // Development only: moves a department to where the laptop is, so that the presence flow can be tried
 // with the laptop's camera and this poster shown on a phone. Moving it changes every profile of that
 // department, so the move is shown, old and new coordinates, and must be confirmed.
+// The development routes want the client key, as the API does: it is typed in the page's field (or
+// given in the address as #key=…, which never reaches a server), and kept nowhere.
+const DEV_KEY_FIELD = `<section class="poster dev">
+  <label>Clé client (VITE_API_KEY) pour les outils de développement
+    <input id="dev-key" type="password" autocomplete="off"></label>
+</section>`;
+
 const DEV_SCRIPT = `<script>
+const given = new URLSearchParams(location.hash.slice(1)).get('key');
+if (given) {
+  document.getElementById('dev-key').value = given;
+  const pushKey = document.querySelector('#dev-push input[name=key]');
+  if (pushKey) pushKey.value = given;
+}
 document.addEventListener('click', (event) => {
   const button = event.target.closest('button[data-id]');
   if (!button) return;
@@ -53,7 +66,12 @@ document.addEventListener('click', (event) => {
     }
     const body = JSON.stringify({ latitude, longitude });
     const answer = await fetch('/dev/departments/' + id + '/location', {
-      method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body,
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json; charset=utf-8',
+        'api-key': document.getElementById('dev-key').value,
+      },
+      body,
     });
     const envelope = await answer.json();
     status.textContent = envelope.message;
@@ -87,6 +105,8 @@ export function posterPage(departments: readonly DepartmentRow[], devTools: bool
   .qr-text { font-family: monospace; color: #747980; word-break: break-all; }
   .dev { margin-top: 16px; padding-top: 16px; border-top: 1px dashed #F2C04B; }
   .dev button { background: #F2C04B; color: #0E59A2; border: 0; border-radius: 6px; padding: 10px 16px; font-weight: 600; cursor: pointer; }
+  .dev label { display: grid; gap: 4px; color: #747980; text-align: left; }
+  .dev input { font: inherit; padding: 8px; border: 1px solid #c9ced6; border-radius: 6px; }
   .dev-status { display: block; margin-top: 8px; color: #747980; }
   @media print {
     body { background: #fff; }
@@ -96,9 +116,10 @@ export function posterPage(departments: readonly DepartmentRow[], devTools: bool
 </style>
 </head>
 <body>
+${devTools ? DEV_KEY_FIELD : ''}
 ${departments.map((d) => poster(d, devTools)).join('\n')}
-${devTools ? DEV_SCRIPT : ''}
 ${devTools ? DEV_PUSH_FORM : ''}
+${devTools ? DEV_SCRIPT : ''}
 </body>
 </html>`;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dataObject } from '@/data/datasources/answer_reader';
 import { User } from '@/data/models/user/user';
 import type { DepartmentRow } from '../db/department_store';
-import { startHarness } from '../testing/contract_harness';
+import { TEST_API_KEY, startHarness } from '../testing/contract_harness';
 import { harnessPerFile } from '../testing/harness_fixture';
 import { departmentQrText } from './department_qr';
 
@@ -17,10 +17,10 @@ function coordinatesOf(code: string): [number, number] {
 const profile = async (matricule: string) =>
   User.fromMap(dataObject(await h.client.send('GET', 'user', {}, await h.client.login(matricule)), 'user'));
 
-const moveTo = (id: number | string, body: unknown) =>
+const moveTo = (id: number | string, body: unknown, key = TEST_API_KEY) =>
   fetch(`${h.server.url}/dev/departments/${id}/location`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'api-key': key },
     body: JSON.stringify(body),
   });
 
@@ -81,6 +81,17 @@ describe('"use my current position" helper', () => {
     ['an unknown department', 99, { latitude: 5, longitude: -4 }, 404],
   ])('refuses %s', async (_case, id, body, status) => {
     expect((await moveTo(id, body)).status).toBe(status);
+  });
+
+  it.each([
+    ['without the client key', ''],
+    ['with another key', 'Another32CharacterKey00000000000'],
+  ])('refuses a move %s with 401 and moves nothing', async (_case, key) => {
+    const before = h.server.stores.departments.byId(3);
+    const answer = await moveTo(3, { latitude: 1, longitude: 1 }, key);
+    expect(answer.status).toBe(401);
+    expect((await answer.json()).message).toBe("Clé d'API invalide.");
+    expect(h.server.stores.departments.byId(3)).toEqual(before);
   });
 
   it('does not exist in production', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import type { ApiKeyCheck } from '../http/api_key';
 import { ApiError, envelope } from '../http/envelope';
 import { parseId } from '../http/ids';
 import { schemas } from '../http/schemas';
@@ -8,7 +9,7 @@ import { posterPage } from './poster_page';
 
 const NOT_FOUND = 'Département introuvable.';
 
-export function posterRoutes(app: FastifyInstance, { stores, mode }: AppContext): void {
+export function posterRoutes(app: FastifyInstance, { stores, mode }: AppContext, apiKey: ApiKeyCheck): void {
   const devTools = mode !== 'production';
 
   app.get('/posters', async (_request, reply) => {
@@ -27,11 +28,14 @@ export function posterRoutes(app: FastifyInstance, { stores, mode }: AppContext)
 
   if (!devTools) return;
 
-  // No client key here: the page that calls it is a browser page. It only exists outside production,
-  // and its JSON body makes a cross-site call need a preflight, which CORS refuses to other origins.
+  // Only outside production, and only with the client key, as the API: the posters page sends the key
+  // it is given.
   app.post<{ Params: { id: string }; Body: { latitude: number; longitude: number } }>(
     '/dev/departments/:id/location',
-    { schema: { body: schemas.location } },
+    {
+      schema: { body: schemas.location },
+      onRequest: async (request) => apiKey.verify(request.headers['api-key']),
+    },
     async (request) => {
       const id = parseId(request.params.id, NOT_FOUND);
       const { latitude, longitude } = request.body;

@@ -15,7 +15,7 @@ interface MissionBody {
   name: string;
 }
 
-export function missionRoutes(app: FastifyInstance, { stores, clock, json }: AppContext): void {
+export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone }: AppContext): void {
   app.get('/interventions', async (request) => {
     const employee = stores.employees.byId(request.employeeId) as EmployeeRow;
     const user = json.user(employee);
@@ -31,8 +31,8 @@ export function missionRoutes(app: FastifyInstance, { stores, clock, json }: App
       if (!stores.departments.byId(body.department_id)) {
         throw ApiError.field('department_id', "Veuillez choisir un département d'intervention existant.");
       }
-      const start = parseDateTime(body.startDate) as Date;
-      const end = parseDateTime(body.endDate) as Date;
+      const start = parseDateTime(body.startDate, zone) as Date;
+      const end = parseDateTime(body.endDate, zone) as Date;
       if (end < start)
         throw ApiError.field('endDate', 'La date de fin ne peut pas précéder la date de début.');
       const id = stores.missions.insert(

@@ -15,14 +15,18 @@ const isChecked = async (date: string, type: 'arrival' | 'departure') =>
     'isChecked',
   );
 
-const mark = (date: string, time: string, type: 'arrival' | 'departure') =>
-  h.client.send('POST', 'presence', new MarkPresenceDto(date, time, type).toMap(), h.token);
+/** Marks a presence as a phone whose clock is right: the server's clock reads the same minute. */
+const mark = (date: string, time: string, type: 'arrival' | 'departure') => {
+  h.server.clock.setNow(new Date(`${date}T${time}:00`));
+  return h.client.send('POST', 'presence', new MarkPresenceDto(date, time, type).toMap(), h.token);
+};
 
 describe('office presence', () => {
   it('records the day: nothing, then the arrival, then the departure', async () => {
     const today = MarkPresenceDto.at('arrival', DateTime.local(2024, 3, 7, 8, 5, 59));
     expect(today.toMap()).toEqual({ date: '2024-03-07', time: '08:05', type: 'arrival' });
     expect(await isChecked('2024-03-07', 'arrival')).toBe(false);
+    h.server.clock.setNow(new Date(2024, 2, 7, 8, 6));
     const arrival = await h.client.send('POST', 'presence', today.toMap(), h.token);
     expect(arrival.statusCode).toBe(201);
     expect(arrival.message).not.toBe('');
@@ -96,13 +100,16 @@ describe('intervention presence', () => {
   }
   const withStatus = async (name: string) =>
     (await missions()).find((m) => m.status?.name === name) as OneMission;
-  const markAt = (id: number, type: 'arrival' | 'departure', at = DateTime.now()) =>
-    h.client.send(
+  /** Marks a presence at `at`, on a phone whose clock agrees with the server's. */
+  const markAt = (id: number, type: 'arrival' | 'departure', at = DateTime.now()) => {
+    h.server.clock.setNow(at.toDate());
+    return h.client.send(
       'PUT',
       `intervention/presence/${id}`,
       MarkInterventionPresenceDto.at(type, at).toMap(),
       h.token,
     );
+  };
 
   it.each(['created', 'approuved'])(
     'moves a %s intervention to pending, then to completed',

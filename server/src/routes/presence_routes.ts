@@ -5,6 +5,7 @@ import type { PresenceType } from '../db/presence_store';
 import { ApiError, envelope } from '../http/envelope';
 import { isUniqueViolation, parseId } from '../http/ids';
 import { schemas } from '../http/schemas';
+import { PunchClock } from './punch_clock';
 
 const ALREADY = {
   arrival: 'Votre arrivée est déjà enregistrée pour ce jour.',
@@ -15,7 +16,9 @@ const RECORDED = {
   departure: 'Votre départ a été enregistré. Bonne soirée !',
 };
 
-export function presenceRoutes(app: FastifyInstance, { stores, clock }: AppContext): void {
+export function presenceRoutes(app: FastifyInstance, { stores, clock, zone, limits }: AppContext): void {
+  const punchClock = new PunchClock(clock, zone, limits.punchToleranceMinutes);
+
   app.post<{ Body: { date: string; type: PresenceType } }>(
     '/presence-check',
     { schema: { body: schemas.presenceCheck } },
@@ -32,6 +35,7 @@ export function presenceRoutes(app: FastifyInstance, { stores, clock }: AppConte
     async (request, reply) => {
       const { date, time, type } = request.body;
       const employeeId = request.employeeId;
+      punchClock.checkOfficePunch(date, time);
       if (stores.presences.timeOf(employeeId, date, type) !== undefined)
         throw ApiError.field('type', ALREADY[type]);
       if (type === 'departure') {
@@ -67,7 +71,9 @@ export function presenceRoutes(app: FastifyInstance, { stores, clock }: AppConte
       if (mission.employee_id !== request.employeeId)
         throw new ApiError(403, 'Cette intervention ne vous appartient pas.');
       const { type } = request.body;
-      const time = (parseDateTime(request.body.time) as Date).toISOString();
+      const sent = parseDateTime(request.body.time, zone) as Date;
+      punchClock.checkInterventionPunch(sent);
+      const time = sent.toISOString();
       const status = mission.status_name;
       if (type === 'arrival') {
         if (status === 'pending')

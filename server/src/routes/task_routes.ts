@@ -5,6 +5,7 @@ import type { TaskContent, TaskRow } from '../db/task_store';
 import { ApiError, envelope } from '../http/envelope';
 import { parseId } from '../http/ids';
 import { schemas } from '../http/schemas';
+import type { TimeZone } from '../zone';
 
 interface TaskBody {
   description: string;
@@ -17,9 +18,9 @@ interface TaskBody {
 const NOT_FOUND = 'Tâche introuvable.';
 
 /** The body as stored: dates in UTC (an edit sends local time without a zone, a new task UTC). */
-export function taskContent(body: TaskBody): TaskContent {
-  const start = parseDateTime(body.start_date) as Date;
-  const end = parseDateTime(body.end_date) as Date;
+export function taskContent(body: TaskBody, zone?: TimeZone): TaskContent {
+  const start = parseDateTime(body.start_date, zone) as Date;
+  const end = parseDateTime(body.end_date, zone) as Date;
   if (end < start) throw ApiError.field('end_date', 'La date de fin ne peut pas précéder la date de début.');
   return {
     title: body.title,
@@ -30,7 +31,7 @@ export function taskContent(body: TaskBody): TaskContent {
   };
 }
 
-export function taskRoutes(app: FastifyInstance, { stores, clock, json }: AppContext): void {
+export function taskRoutes(app: FastifyInstance, { stores, clock, json, zone, limits }: AppContext): void {
   function ownTask(request: FastifyRequest<{ Params: { id: string } }>): TaskRow {
     const task = stores.tasks.byId(parseId(request.params.id, NOT_FOUND));
     if (!task) throw new ApiError(404, NOT_FOUND);
@@ -39,13 +40,28 @@ export function taskRoutes(app: FastifyInstance, { stores, clock, json }: AppCon
     return task;
   }
 
+  /** Today in the organisation's zone, as the UTC bounds the store compares with. */
+  function today(): [string, string] {
+    const now = clock.now();
+    return [zone.dayStart(now).toISOString(), zone.dayStart(now, 1).toISOString()];
+  }
+
   app.get('/tasks', async (request) => {
-    const tasks = stores.tasks.listFor(request.employeeId).map((row) => json.task(row));
+    const [start, end] = today();
+    const tasks = stores.tasks.listForDay(request.employeeId, start, end).map((row) => json.task(row));
     return envelope('Liste des tâches.', { tasks });
   });
 
   app.post<{ Body: TaskBody }>('/task', { schema: { body: schemas.task } }, async (request, reply) => {
-    const id = stores.tasks.insert(request.employeeId, taskContent(request.body), clock.nowIso());
+    const content = taskContent(request.body, zone);
+    const [start, end] = today();
+    if (stores.tasks.countCreated(request.employeeId, start, end) >= limits.tasksPerDay) {
+      throw ApiError.field(
+        'body',
+        `Vous avez déjà créé ${limits.tasksPerDay} tâches aujourd'hui : c'est le maximum pour une journée.`,
+      );
+    }
+    const id = stores.tasks.insert(request.employeeId, content, clock.nowIso());
     const task = json.task(stores.tasks.byId(id) as TaskRow);
     return reply.code(201).send(envelope('Tâche ajoutée avec succès.', { task }));
   });
@@ -55,7 +71,7 @@ export function taskRoutes(app: FastifyInstance, { stores, clock, json }: AppCon
     { schema: { body: schemas.task } },
     async (request) => {
       const task = ownTask(request);
-      stores.tasks.update(task.id, taskContent(request.body), clock.nowIso());
+      stores.tasks.update(task.id, taskContent(request.body, zone), clock.nowIso());
       return envelope('Tâche modifiée avec succès.', {
         task: json.task(stores.tasks.byId(task.id) as TaskRow),
       });

@@ -1,0 +1,106 @@
+// The organisation's time zone: "today", the current minute and a phone's local texts are read in it.
+// By default it is this server's own zone; KELVO_TIME_ZONE names another (IANA name, e.g. Africa/Abidjan).
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** This machine's zone, as Intl names it (read when asked: TZ may change while the process runs). */
+export function serverTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Throws unless `name` is a zone Intl knows; answers its canonical spelling. */
+export function checkTimeZone(name: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`KELVO_TIME_ZONE: unknown time zone "${name}"`);
+  }
+}
+
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export class TimeZone {
+  private readonly format: Intl.DateTimeFormat;
+
+  constructor(readonly name: string = serverTimeZone()) {
+    this.format = new Intl.DateTimeFormat('en-US', {
+      timeZone: checkTimeZone(name),
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  }
+
+  /** What a wall clock of this zone reads at `instant`. */
+  wallClock(instant: Date): WallClock {
+    const fields: Record<string, number> = {};
+    for (const part of this.format.formatToParts(instant)) fields[part.type] = Number(part.value);
+    return {
+      year: fields.year,
+      month: fields.month,
+      day: fields.day,
+      hour: fields.hour,
+      minute: fields.minute,
+      second: fields.second,
+    };
+  }
+
+  /** The calendar day of `instant` here, "yyyy-MM-dd". */
+  date(instant: Date): string {
+    const w = this.wallClock(instant);
+    return `${String(w.year).padStart(4, '0')}-${pad(w.month)}-${pad(w.day)}`;
+  }
+
+  /** The minute of `instant` here, "HH:mm". */
+  time(instant: Date): string {
+    const w = this.wallClock(instant);
+    return `${pad(w.hour)}:${pad(w.minute)}`;
+  }
+
+  /** "dd/MM/yyyy HH:mm", the way the messages show a moment to the employee. */
+  display(instant: Date): string {
+    const w = this.wallClock(instant);
+    return `${pad(w.day)}/${pad(w.month)}/${w.year} ${pad(w.hour)}:${pad(w.minute)}`;
+  }
+
+  /** Milliseconds this zone is ahead of UTC at `instant`. */
+  private offsetAt(instant: number): number {
+    const w = this.wallClock(new Date(instant));
+    const asUtc = new Date(0);
+    asUtc.setUTCFullYear(w.year, w.month - 1, w.day);
+    asUtc.setUTCHours(w.hour, w.minute, w.second, 0);
+    return asUtc.getTime() - Math.floor(instant / 1000) * 1000;
+  }
+
+  /**
+   * The instant at which this zone's wall clock reads the given time. A time skipped by a
+   * daylight-saving change resolves to the moment after the jump; a repeated one to its first passage.
+   */
+  instant(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+    const asUtc = new Date(0);
+    asUtc.setUTCFullYear(year, month - 1, day);
+    asUtc.setUTCHours(hour, minute, second, ms);
+    const guess = asUtc.getTime();
+    const first = guess - this.offsetAt(guess);
+    const second_ = guess - this.offsetAt(first);
+    const valid = [first, second_].filter((c) => c + this.offsetAt(c) === guess);
+    return new Date(valid.length > 0 ? Math.min(...valid) : Math.max(first, second_));
+  }
+
+  /** Midnight here of the day `days` after the day of `instant`. */
+  dayStart(instant: Date, days = 0): Date {
+    const w = this.wallClock(instant);
+    return this.instant(w.year, w.month, w.day + days);
+  }
+}
