@@ -71,7 +71,7 @@ export class TimeZone {
   /** "dd/MM/yyyy HH:mm", the way the messages show a moment to the employee. */
   display(instant: Date): string {
     const w = this.wallClock(instant);
-    return `${pad(w.day)}/${pad(w.month)}/${w.year} ${pad(w.hour)}:${pad(w.minute)}`;
+    return `${pad(w.day)}/${pad(w.month)}/${String(w.year).padStart(4, '0')} ${pad(w.hour)}:${pad(w.minute)}`;
   }
 
   /** Milliseconds this zone is ahead of UTC at `instant`. */

@@ -384,7 +384,8 @@ describe('invisible texts', () => {
     'braille blank': '\u2800',
     'no-break and ideographic spaces': '\u00a0\u3000',
     'variation selector': '\ufe0f',
-    'a control character': '\u0007',
+    'combining accents only': '\u0301\u0308\u0327',
+    'an enclosing circle alone': '\u20dd',
   };
 
   it.each(Object.entries(invisible))('a title of %s is blank', async (_case, text) => {
@@ -443,6 +444,61 @@ describe('invisible texts', () => {
       }),
     );
     expect(answer.status).toBe(201);
+  });
+});
+
+describe('control characters', () => {
+  const task = (fields: Record<string, string>) =>
+    JSON.stringify({
+      title: 'Réunion',
+      description: '',
+      priority: false,
+      start_date: '2024-03-07T09:00:00Z',
+      end_date: '2024-03-07T10:00:00Z',
+      ...fields,
+    });
+  const mission = (fields: Record<string, string>) =>
+    JSON.stringify({
+      name: 'Dépannage',
+      description: '',
+      place: '',
+      type: 'intervention',
+      department_id: 2,
+      startDate: '2024-03-07T09:00:00Z',
+      endDate: '2024-03-07T10:00:00Z',
+      ...fields,
+    });
+  const send = (method: string, path: string, body: string) =>
+    h.raw(path, { method, headers: { Authorization: `Bearer ${h.token}` }, body });
+
+  it.each([
+    ['a title with NUL', 'POST', 'task', task({ title: 'Réu\u0000nion' }), 'title'],
+    ['a title with BEL', 'POST', 'task', task({ title: 'Réunion\u0007' }), 'title'],
+    ['a title with a tab', 'POST', 'task', task({ title: 'Réu\tnion' }), 'title'],
+    ['a title on two lines', 'POST', 'task', task({ title: 'Réu\nnion' }), 'title'],
+    ['a title with a C1 control', 'POST', 'task', task({ title: 'Réunion\u0085' }), 'title'],
+    ['a description with ESC', 'POST', 'task', task({ description: 'rouge \u001b[31m' }), 'description'],
+    ['a description with a carriage return', 'POST', 'task', task({ description: 'a\rb' }), 'description'],
+    ['a comment with BEL', 'PATCH', 'task/comment/3', JSON.stringify({ comment: 'Fait\u0007' }), 'comment'],
+    ['an intervention name with NUL', 'POST', 'mission', mission({ name: 'Dé\u0000pannage' }), 'name'],
+    ['a place with a backspace', 'POST', 'mission', mission({ place: 'Hall\b' }), 'place'],
+    ['a matricule with NUL', 'POST', 'login', JSON.stringify({ matricule: 'KLV1001\u0000' }), 'matricule'],
+  ])('%s is refused with 422 and the field', async (_case, method, path, body, field) => {
+    const answer = await send(method, path, body);
+    expect(answer.status).toBe(422);
+    const envelope = await answer.json();
+    expect(envelope.problems).toEqual([
+      { field, message: expect.stringMatching(/ne doit pas contenir de caractère de contrôle\.$/) },
+    ]);
+    expect(envelope.message).toBe(envelope.problems[0].message);
+  });
+
+  it.each([
+    ['a description with tabs and lines', 'POST', 'task', task({ description: 'a\tb\nc' })],
+    ['a comment on two lines', 'PATCH', 'task/comment/3', JSON.stringify({ comment: 'Fait\npartiellement' })],
+    ['a title whose accents are combining marks', 'POST', 'task', task({ title: 'Re\u0301union' })],
+  ])('%s is accepted', async (_case, method, path, body) => {
+    expect((await send(method, path, body)).status).toBeLessThan(300);
   });
 });
 

@@ -11,12 +11,24 @@ export const formats = {
   'kelvo-date-time': (text: string) => text.length <= 40 && parseDateTime(text) !== null,
 };
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 // A title of blanks is as empty as no title, and so is one of characters that draw nothing: zero-width
-// spaces and joiners, direction marks, fillers, controls (ajv compiles patterns with the "u" flag).
-export const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{Default_Ignorable_Code_Point}\\u2800]';
-const nonBlank = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: VISIBLE_CHARACTER }) as const;
+// spaces and joiners, direction marks, fillers, controls, or combining marks with nothing to sit on
+// (ajv compiles patterns with the "u" flag).
+export const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{M}\\p{Default_Ignorable_Code_Point}\\u2800]';
+/** A one-line text (titles, matricules): no control character at all. */
+export const NO_CONTROL = '^\\P{Cc}*$';
+/** A text of several lines (descriptions, comments, places): tab and line feed are its only controls. */
+export const NO_CONTROL_BUT_TAB_AND_LINE = '^[^\\u0000-\\u0008\\u000b-\\u001f]*$';
+
+const text = (maxLength: number) =>
+  ({ type: 'string', maxLength, pattern: NO_CONTROL_BUT_TAB_AND_LINE }) as const;
+const nonBlank = (maxLength: number, controls = NO_CONTROL) =>
+  ({
+    type: 'string',
+    minLength: 1,
+    maxLength,
+    allOf: [{ pattern: controls }, { pattern: VISIBLE_CHARACTER }],
+  }) as const;
 const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
 const presenceType = { type: 'string', enum: ['arrival', 'departure'] } as const;
 
@@ -40,7 +52,7 @@ export const schemas = {
     start_date: dateTime,
     title: nonBlank(LIMITS.title),
   }),
-  comment: object({ comment: nonBlank(LIMITS.comment) }),
+  comment: object({ comment: nonBlank(LIMITS.comment, NO_CONTROL_BUT_TAB_AND_LINE) }),
   status: object({ status: { type: 'string', enum: ['pending', 'completed'] } }),
   mission: object({
     description: text(LIMITS.description),

@@ -1,4 +1,5 @@
 import type { Problem } from './envelope';
+import { NO_CONTROL, NO_CONTROL_BUT_TAB_AND_LINE } from './schemas';
 
 /** What ajv reports for one failed rule (the part of its ErrorObject read here). */
 export interface SchemaError {
@@ -57,8 +58,11 @@ function describe(error: SchemaError, label: string): string {
       return `${label} est obligatoire.`;
     case 'type':
       return `${label} doit être ${TYPES[String(p.type)] ?? String(p.type)}.`;
-    case 'minLength':
     case 'pattern':
+      if (p.pattern === NO_CONTROL || p.pattern === NO_CONTROL_BUT_TAB_AND_LINE)
+        return `${label} ne doit pas contenir de caractère de contrôle.`;
+      return `${label} ne doit pas être vide.`;
+    case 'minLength':
       return `${label} ne doit pas être vide.`;
     case 'maxLength':
       return `${label} ne doit pas dépasser ${String(p.limit)} caractères.`;
