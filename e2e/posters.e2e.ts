@@ -13,7 +13,8 @@ const HERE = { latitude: 5.3411, longitude: -4.0279 };
 async function openPosters() {
   const app = await session.open({ geolocation: HERE, navigate: false });
   await grantLocation(app.context, session.backend.url);
-  await app.page.goto(`${session.backend.url}/posters`);
+  // The page sends the client key it is given; a fragment never reaches a server.
+  await app.page.goto(`${session.backend.url}/posters#key=${session.run.apiKey}`);
   return app;
 }
 

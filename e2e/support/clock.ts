@@ -67,3 +67,58 @@ export async function pauseAt(target: Clocked, local: string, timeZone: string):
 export async function resume(target: Clocked): Promise<void> {
   await target.clock.resume();
 }
+
+/** The part of the backend's clock that follows the page's. */
+export interface FollowingClock {
+  setNow(instant: Date): void;
+  advance(ms: number): void;
+}
+
+/** Playwright's ticks: milliseconds, or "ss", "mm:ss", "hh:mm:ss". */
+function ticksMs(ticks: number | string): number {
+  if (typeof ticks === 'number') return ticks;
+  return ticks.split(':').reduce((total, part) => total * 60 + Number(part), 0) * 1000;
+}
+
+const instantOf = (time: number | string | Date): Date => new Date(time);
+
+/**
+ * Makes every move of the context's fake clock (the page's `clock` is the same object) move the
+ * backend's clock too, whoever calls it: the backend checks each punch against its own time, so a
+ * scenario that runs the phone to 20:45 runs the backend there as well.
+ */
+export function followPageClock(context: BrowserContext, backend: FollowingClock): void {
+  const clock = context.clock;
+  const install = clock.install.bind(clock);
+  const fastForwardBy = clock.fastForward.bind(clock);
+  const runForBy = clock.runFor.bind(clock);
+  const pauseAtTime = clock.pauseAt.bind(clock);
+  const setFixedTime = clock.setFixedTime.bind(clock);
+  const setSystemTime = clock.setSystemTime.bind(clock);
+  Object.assign(clock, {
+    async install(options?: Parameters<typeof install>[0]) {
+      await install(options);
+      if (options?.time !== undefined) backend.setNow(instantOf(options.time));
+    },
+    async fastForward(ticks: number | string) {
+      await fastForwardBy(ticks);
+      backend.advance(ticksMs(ticks));
+    },
+    async runFor(ticks: number | string) {
+      await runForBy(ticks);
+      backend.advance(ticksMs(ticks));
+    },
+    async pauseAt(time: number | string | Date) {
+      await pauseAtTime(time);
+      backend.setNow(instantOf(time));
+    },
+    async setFixedTime(time: number | string | Date) {
+      await setFixedTime(time);
+      backend.setNow(instantOf(time));
+    },
+    async setSystemTime(time: number | string | Date) {
+      await setSystemTime(time);
+      backend.setNow(instantOf(time));
+    },
+  });
+}

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { startBackend, type Backend } from './backend';
 import { defaultTimezone, launchChromium, newAppContext, type Position } from './browser';
-import { fastForward, localInstant } from './clock';
+import { fastForward, followPageClock, localInstant } from './clock';
 import { writeQrCamera } from './fake_camera';
 import { PageGuard } from './guard';
 import './run_info';
@@ -83,11 +83,9 @@ export class E2eSession {
       apiOrigin: `http://127.0.0.1:${this.run.apiPort}`,
       allowConsoleErrors: options.allowConsoleErrors,
     });
-    if (options.clockAt) {
-      const instant = localInstant(options.clockAt, timezoneId);
-      await context.clock.install({ time: instant });
-      this.backendHandle?.server.clock.setNow(instant);
-    }
+    // The backend checks punches against its clock: whatever moves the page's clock moves it too.
+    if (this.backendHandle) followPageClock(context, this.backendHandle.server.clock);
+    if (options.clockAt) await context.clock.install({ time: localInstant(options.clockAt, timezoneId) });
     const page = await context.newPage();
     const app = { page, context, guard, timezoneId };
     this.opened.push(app);
@@ -98,7 +96,6 @@ export class E2eSession {
   /** Moves the page's fake clock and the backend's clock ahead together (each due page timer fires once). */
   async fastForward(app: OpenedApp, ms: number): Promise<void> {
     await fastForward(app.page, ms);
-    this.backendHandle?.server.clock.advance(ms);
   }
 
   /** Fails the test if a page of it misbehaved; closes its contexts either way. */
@@ -109,6 +106,8 @@ export class E2eSession {
       for (const app of opened) app.guard.assertClean();
     } finally {
       await Promise.all(opened.map((app) => app.context.close()));
+      // The pages that moved the backend's clock are gone: the next test starts on real time.
+      if (opened.length > 0) this.backendHandle?.server.clock.reset();
     }
   }
 

@@ -81,22 +81,32 @@ export class Recorder {
   }
 }
 
+/** Loops one simulated employee runs in a second at most (far above what a run reaches). */
+export const LOOPS_PER_SECOND = 20;
+
+/** The employee of the database that a simulated employee is on its `day`-th loop. */
+export const dayMatricule = (matricule: string, day: number): string => `${matricule}-${day}`;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
 /**
- * Sign-in → tasks → new task → status change → presence check → presence → sign-out, one
- * day per loop (each loop marks a new date, so no presence is ever a duplicate), until `until`
- * (a `performance.timeOrigin`-based epoch time in ms).
+ * Sign-in → tasks → new task → status change → presence check → presence → sign-out, until `until`
+ * (a `performance.timeOrigin`-based epoch time in ms). A punch must be the present, so each loop is
+ * the day of another employee of its own (`days` of them), marked at the machine's current minute.
  */
 export async function employeeLoop(
   api: string,
   matricule: string,
+  days: number,
   until: number,
   rec: Recorder,
 ): Promise<void> {
-  const day = new Date(Date.UTC(2000, 0, 1));
-  for (let loop = 0; performance.timeOrigin + performance.now() < until; loop++) {
-    day.setUTCDate(day.getUTCDate() + 1);
-    const date = day.toISOString().slice(0, 10);
-    const token = (await rec.call(`${api}login`, 'POST', { matricule })).access_token as string;
+  for (let loop = 0; loop < days && performance.timeOrigin + performance.now() < until; loop++) {
+    const now = new Date();
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+    const token = (await rec.call(`${api}login`, 'POST', { matricule: dayMatricule(matricule, loop) }))
+      .access_token as string;
     await rec.call(`${api}tasks`, 'GET', undefined, token);
     const start = new Date(`${date}T08:00:00.000Z`);
     const added = await rec.call(
@@ -114,7 +124,7 @@ export async function employeeLoop(
     const task = added.task as { id: number } | undefined;
     if (task) await rec.call(`${api}task/${task.id}`, 'PATCH', { status: 'pending' }, token);
     await rec.call(`${api}presence-check`, 'POST', { date, type: 'arrival' }, token);
-    await rec.call(`${api}presence`, 'POST', { date, time: '08:00', type: 'arrival' }, token);
+    await rec.call(`${api}presence`, 'POST', { date, time, type: 'arrival' }, token);
     await rec.call(`${api}logout`, 'POST', {}, token);
   }
 }

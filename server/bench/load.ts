@@ -6,7 +6,7 @@ import readline from 'node:readline';
 import { openDatabase } from '../src/db/database';
 import { seed } from '../src/seed/seed';
 import { REPO_ROOT } from '../src/settings';
-import { BENCH_KEY } from './employee_loop';
+import { BENCH_KEY, LOOPS_PER_SECOND, dayMatricule } from './employee_loop';
 
 // `npm run bench:server [-- --seconds N --users N --processes N]`: simulated employees against the
 // reference backend in its own process on loopback (see employee_loop.ts for what each does).
@@ -25,7 +25,11 @@ function flag(name: string, fallback: number): number {
   return value;
 }
 
-function prepareDatabase(file: string, users: number): string[] {
+/**
+ * `users` simulated employees, each with `days` employees of the database: a punch must be today's,
+ * so each loop of one simulated employee signs in as the next of its own, which marks the day afresh.
+ */
+function prepareDatabase(file: string, users: number, days: number): string[] {
   const db = openDatabase(file);
   seed(db, new Date());
   const insert = db.prepare(
@@ -35,9 +39,10 @@ function prepareDatabase(file: string, users: number): string[] {
   );
   const matricules = Array.from({ length: users }, (_, i) => `BENCH${String(i + 1).padStart(4, '0')}`);
   db.transaction(() => {
-    matricules.forEach((m, i) =>
-      insert.run(m, `Employé de charge ${i + 1}`, (i % 4) + 1, new Date().toISOString()),
-    );
+    matricules.forEach((m, i) => {
+      for (let day = 0; day < days; day++)
+        insert.run(dayMatricule(m, day), `Employé de charge ${i + 1}`, (i % 4) + 1, new Date().toISOString());
+    });
   })();
   db.close();
   return matricules;
@@ -101,7 +106,8 @@ const users = flag('users', 200);
 const processes = Math.min(users, flag('processes', Math.max(1, Math.min(4, os.availableParallelism() - 2))));
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-load-'));
 const dbFile = path.join(dir, 'kelvo.db');
-const matricules = prepareDatabase(dbFile, users);
+const days = seconds * LOOPS_PER_SECOND;
+const matricules = prepareDatabase(dbFile, users, days);
 const { child, url } = await startBackend(dbFile);
 const api = `${url}/api/v1/employee/`;
 
@@ -113,6 +119,7 @@ try {
         api,
         health: `${url}/health`,
         matricules: matricules.filter((_, i) => i % processes === t),
+        days,
       }),
     ),
   );

@@ -8,13 +8,14 @@ interface Share {
   api: string;
   health: string;
   matricules: string[];
+  days: number;
 }
 
 process.once('message', async (share: Share) => {
   const rec = new Recorder(share.matricules.length);
   await rec.connect(share.health, share.matricules.length);
   process.once('message', async ({ until }: { until: number }) => {
-    await Promise.all(share.matricules.map((m) => employeeLoop(share.api, m, until, rec)));
+    await Promise.all(share.matricules.map((m) => employeeLoop(share.api, m, share.days, until, rec)));
     process.send?.({ latencies: rec.latencies, errors: rec.errors, samples: rec.samples }, () =>
       process.exit(0),
     );
