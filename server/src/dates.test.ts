@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isCalendarDate, isClockTime, parseDateTime } from './dates';
+import { TimeZone } from './zone';
 
 process.env.TZ = 'Africa/Johannesburg';
 
@@ -50,4 +51,37 @@ describe('office presence fields', () => {
     ['8:05', false],
     ['08:05:00', false],
   ])('time %s valid: %s', (text, valid) => expect(isClockTime(text)).toBe(valid));
+});
+
+describe('the organisation zone', () => {
+  const paris = new TimeZone('Europe/Paris');
+
+  it.each([
+    [[2024, 3, 7, 9, 0], '2024-03-07T08:00:00.000Z'],
+    [[2024, 7, 7, 9, 0], '2024-07-07T07:00:00.000Z'],
+    // Skipped by the spring change: the moment after the jump.
+    [[2024, 3, 31, 2, 30], '2024-03-31T01:30:00.000Z'],
+    // Passed twice in autumn: the first time.
+    [[2024, 10, 27, 2, 30], '2024-10-27T00:30:00.000Z'],
+  ] as const)('reads the wall clock %j at %s', (wall, iso) => {
+    expect(paris.instant(...wall).toISOString()).toBe(iso);
+  });
+
+  it('names the day, the minute and the midnight of an instant in its zone', () => {
+    const instant = new Date('2024-03-07T23:30:00Z');
+    expect([paris.date(instant), paris.time(instant), paris.display(instant)]).toEqual([
+      '2024-03-08',
+      '00:30',
+      '08/03/2024 00:30',
+    ]);
+    expect(paris.dayStart(instant).toISOString()).toBe('2024-03-07T23:00:00.000Z');
+    expect(paris.dayStart(instant, 1).toISOString()).toBe('2024-03-08T23:00:00.000Z');
+  });
+
+  it('reads date-times without a zone in it, and leaves the others as they are', () => {
+    const bogota = new TimeZone('America/Bogota');
+    expect(parseDateTime('2024-03-07T09:30:00.000', bogota)?.toISOString()).toBe('2024-03-07T14:30:00.000Z');
+    expect(parseDateTime('2024-03-07T09:30:00Z', bogota)?.toISOString()).toBe('2024-03-07T09:30:00.000Z');
+    expect(() => new TimeZone('Mars/Olympus')).toThrow(/unknown time zone/);
+  });
 });

@@ -92,10 +92,11 @@ export class TimeZone {
     asUtc.setUTCFullYear(year, month - 1, day);
     asUtc.setUTCHours(hour, minute, second, ms);
     const guess = asUtc.getTime();
-    const first = guess - this.offsetAt(guess);
-    const second_ = guess - this.offsetAt(first);
-    const valid = [first, second_].filter((c) => c + this.offsetAt(c) === guess);
-    return new Date(valid.length > 0 ? Math.min(...valid) : Math.max(first, second_));
+    // The offsets in force around that time (a change of offset never comes twice within two days).
+    const DAY_MS = 86_400_000;
+    const candidates = [guess - DAY_MS, guess, guess + DAY_MS].map((t) => guess - this.offsetAt(t));
+    const valid = candidates.filter((c) => c + this.offsetAt(c) === guess);
+    return new Date(valid.length > 0 ? Math.min(...valid) : Math.max(...candidates));
   }
 
   /** Midnight here of the day `days` after the day of `instant`. */
