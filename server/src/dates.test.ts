@@ -63,7 +63,7 @@ describe('the organisation zone', () => {
     [[2024, 3, 31, 2, 30], '2024-03-31T01:30:00.000Z'],
     // Passed twice in autumn: the first time.
     [[2024, 10, 27, 2, 30], '2024-10-27T00:30:00.000Z'],
-  ] as const)('reads the wall clock %j at %s', (wall, iso) => {
+  ] as [[number, number, number, number, number], string][])('reads the wall clock %j at %s', (wall, iso) => {
     expect(paris.instant(...wall).toISOString()).toBe(iso);
   });
 
