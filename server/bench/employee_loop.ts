@@ -26,6 +26,8 @@ export class Recorder {
   latencies: number[] = [];
   errors = 0;
   samples: string[] = [];
+  /** Simulated employees that used up their days before the end (the run was lighter than asked). */
+  exhausted = 0;
 
   constructor(connections: number) {
     this.agent = new http.Agent({ keepAlive: true, maxSockets: connections, maxFreeSockets: connections });
@@ -81,8 +83,8 @@ export class Recorder {
   }
 }
 
-/** Loops one simulated employee runs in a second at most (far above what a run reaches). */
-export const LOOPS_PER_SECOND = 20;
+/** Loops one of 200 simulated employees may run in a second (twice what a run reaches here). */
+export const LOOPS_PER_SECOND = 6;
 
 /** The employee of the database that a simulated employee is on its `day`-th loop. */
 export const dayMatricule = (matricule: string, day: number): string => `${matricule}-${day}`;
@@ -101,7 +103,11 @@ export async function employeeLoop(
   until: number,
   rec: Recorder,
 ): Promise<void> {
-  for (let loop = 0; loop < days && performance.timeOrigin + performance.now() < until; loop++) {
+  for (let loop = 0; performance.timeOrigin + performance.now() < until; loop++) {
+    if (loop === days) {
+      rec.exhausted += 1;
+      return;
+    }
     const now = new Date();
     const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
     const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;

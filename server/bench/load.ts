@@ -16,6 +16,7 @@ interface Share {
   latencies: number[];
   errors: number;
   samples: string[];
+  exhausted: number;
 }
 
 function flag(name: string, fallback: number): number {
@@ -106,7 +107,8 @@ const users = flag('users', 200);
 const processes = Math.min(users, flag('processes', Math.max(1, Math.min(4, os.availableParallelism() - 2))));
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-load-'));
 const dbFile = path.join(dir, 'kelvo.db');
-const days = seconds * LOOPS_PER_SECOND;
+// Fewer simulated employees each loop faster.
+const days = seconds * Math.max(LOOPS_PER_SECOND, Math.ceil((200 * LOOPS_PER_SECOND) / users));
 const matricules = prepareDatabase(dbFile, users, days);
 const { child, url } = await startBackend(dbFile);
 const api = `${url}/api/v1/employee/`;
@@ -139,6 +141,12 @@ try {
     `time in the server (its log): p50 ${percentile(inServer, 50).toFixed(1)} ms   p99 ${percentile(inServer, 99).toFixed(1)} ms   max ${inServer[inServer.length - 1]?.toFixed(1)} ms`,
   );
   for (const sample of shares.flatMap((s) => s.samples).slice(0, 5)) console.log(`  error: ${sample}`);
+  const exhausted = shares.reduce((n, s) => n + s.exhausted, 0);
+  if (exhausted > 0) {
+    console.log(
+      `  ${exhausted} simulated employees used up their ${days} days before the end: raise LOOPS_PER_SECOND`,
+    );
+  }
   process.exitCode = errors === 0 && sorted.length > 0 ? 0 : 1;
 } finally {
   child.kill('SIGTERM');

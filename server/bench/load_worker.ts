@@ -16,8 +16,9 @@ process.once('message', async (share: Share) => {
   await rec.connect(share.health, share.matricules.length);
   process.once('message', async ({ until }: { until: number }) => {
     await Promise.all(share.matricules.map((m) => employeeLoop(share.api, m, share.days, until, rec)));
-    process.send?.({ latencies: rec.latencies, errors: rec.errors, samples: rec.samples }, () =>
-      process.exit(0),
+    process.send?.(
+      { latencies: rec.latencies, errors: rec.errors, samples: rec.samples, exhausted: rec.exhausted },
+      () => process.exit(0),
     );
   });
   process.send?.('ready');

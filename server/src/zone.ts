@@ -28,6 +28,8 @@ export interface WallClock {
 
 export class TimeZone {
   private readonly format: Intl.DateTimeFormat;
+  /** The last few midnights asked for: every "tasks" asks for today's and tomorrow's. */
+  private readonly midnights = new Map<string, number>();
 
   constructor(readonly name: string = serverTimeZone()) {
     this.format = new Intl.DateTimeFormat('en-US', {
@@ -94,7 +96,10 @@ export class TimeZone {
     const guess = asUtc.getTime();
     // The offsets in force around that time (a change of offset never comes twice within two days).
     const DAY_MS = 86_400_000;
-    const candidates = [guess - DAY_MS, guess, guess + DAY_MS].map((t) => guess - this.offsetAt(t));
+    const before = this.offsetAt(guess - DAY_MS);
+    const after = this.offsetAt(guess + DAY_MS);
+    if (before === after) return new Date(guess - before);
+    const candidates = [guess - before, guess - this.offsetAt(guess), guess - after];
     const valid = candidates.filter((c) => c + this.offsetAt(c) === guess);
     return new Date(valid.length > 0 ? Math.min(...valid) : Math.max(...candidates));
   }
@@ -102,6 +107,13 @@ export class TimeZone {
   /** Midnight here of the day `days` after the day of `instant`. */
   dayStart(instant: Date, days = 0): Date {
     const w = this.wallClock(instant);
-    return this.instant(w.year, w.month, w.day + days);
+    const key = `${w.year}-${w.month}-${w.day}+${days}`;
+    let start = this.midnights.get(key);
+    if (start === undefined) {
+      if (this.midnights.size >= 8) this.midnights.clear();
+      start = this.instant(w.year, w.month, w.day + days).getTime();
+      this.midnights.set(key, start);
+    }
+    return new Date(start);
   }
 }
