@@ -492,6 +492,8 @@ describe('a cut network and the keyboard', () => {
     );
     expect(await page.locator('.kv-nav-layer').count()).toBe(1);
     expect(await card(page, ids[0]).isVisible()).toBe(true);
+    // The bar takes a second to slide in.
+    await page.waitForTimeout(1_100);
     await shot(page, 'tasks_screen_not_loaded');
 
     await page.unroute(chunk);
