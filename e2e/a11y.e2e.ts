@@ -232,8 +232,8 @@ describe('accessibility', () => {
     await page.getByTestId('add-task-screen').waitFor();
     await expectAccessible(page, 'add_task');
     await expectNamed(page, [['button', 'Retour']]);
-    expect(await page.getByRole('button', { name: /^Début 2024/ }).count()).toBe(1);
-    expect(await page.getByRole('button', { name: /^Fin 2024/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^Début jeu\. 7 mars 2024 / }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^Fin jeu\. 7 mars 2024 / }).count()).toBe(1);
     await page.locator('.kv-date-time-picker', { hasText: 'Début' }).click();
     await page.locator('.kv-picker-card[data-presentation="date"] ion-datetime').waitFor();
     await expectAccessible(page, 'add_task_date_picker', { modal: PICKER });

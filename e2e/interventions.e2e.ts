@@ -228,7 +228,7 @@ describe('new intervention form', () => {
     // The wheels settle on the tapped option after their scroll ends.
     await page.waitForTimeout(600);
     await page.locator('.kv-picker-action', { hasText: 'OK' }).click();
-    await expect.poll(() => endField.textContent()).toBe('Fin2024marsven.8 02:30 PM');
+    await expect.poll(() => endField.textContent()).toBe('Finven. 8 mars 2024 02:30 PM');
     await shot(page, 'intervention_form_filled');
 
     // The backend takes its time: a second press meanwhile sends nothing more.

@@ -66,24 +66,29 @@ describe('push messages in the browser', () => {
       { title: 'Réunion', body: "Salle B à 10 h, n'oubliez pas.", tag: 'kelvo-111', open: true },
     ]);
 
-    // A second one takes the place of the first; a data-only one has an empty title and body.
+    // A data-only one has nothing to show and leaves the first in place; the next one with a text
+    // takes its place.
     await sendPush({ data: { kind: 'sync' } });
+    await sendPush({ title: '', body: 'Le point est reporté à 11 h.' });
     await expect.poll(() => shown(page)).toHaveLength(2);
     expect(await shown(page)).toEqual([
       { title: 'Réunion', body: "Salle B à 10 h, n'oubliez pas.", tag: 'kelvo-111', open: false },
-      { title: '', body: '', tag: 'kelvo-111', open: true },
+      { title: '', body: 'Le point est reporté à 11 h.', tag: 'kelvo-111', open: true },
     ]);
   });
 
   it.each([
     [
       'absent (no Notification API)',
+      '[error] Start-up step "',
       () => {
         delete (window as { Notification?: unknown }).Notification;
       },
     ],
     [
+      // The failing question is a step of its own.
       'failing',
+      '[error] Notification permission not asked',
       () => {
         // The question is still open, and asking it fails.
         Object.defineProperty(Notification, 'permission', { get: () => 'default' });
@@ -92,9 +97,13 @@ describe('push messages in the browser', () => {
     ],
   ])(
     'with the push service %s, start-up logs an error, shows the splash and reaches "/auth"',
-    async (_name, breakIt) => {
-      const { page, guard } = await session.open({ clockAt: '2024-03-07T08:00', navigate: false });
-      guard.allowConsoleError(/\[error\] Start-up step "/);
+    async (name, logged, breakIt) => {
+      const { page, guard } = await session.open({
+        clockAt: '2024-03-07T08:00',
+        notificationPermission: true,
+        navigate: false,
+      });
+      guard.allowConsoleError(/\[error\] (Start-up step "|Notification permission not asked)/);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
@@ -105,7 +114,12 @@ describe('push messages in the browser', () => {
       await splash(page).waitFor();
       await passSplash(page);
       await authScreen(page).waitFor();
-      expect(errors.some((line) => line.startsWith('[error] Start-up step "'))).toBe(true);
+      expect(errors.some((line) => line.startsWith(logged))).toBe(true);
+      // With the permission question failing the messages are still listened to (without a
+      // Notification API there is nothing to show them with, so nothing is fetched).
+      await expect
+        .poll(() => guard.requests.some((url) => url.endsWith('/dev/push/stream')), { timeout: 5_000 })
+        .toBe(name === 'failing');
       expect(errors.join('\n')).not.toContain(session.run.apiKey);
       await shot(page, 'push_failing_auth');
     },

@@ -13,6 +13,7 @@ import {
   swipe,
   tasksScreen,
   touchSwipe,
+  toastText,
   toastTitle,
   type TaskSeed,
 } from './steps/task_steps';
@@ -117,6 +118,65 @@ describe('task list', () => {
         .evaluate((b) => getComputedStyle(b).backgroundColor),
     ).toBe(RED);
     await shot(page, 'tasks_every_status');
+  });
+
+  it('the round buttons never cover a card: at the end of the list the last one, its time and "Prioritaire" show clear of them', async () => {
+    await session.backend.control('reset');
+    const ids = await setTasks(session, [
+      ...everyStatus.slice(0, 3),
+      task('Rapport mensuel', 'created', { priority: true, start_date: at('16:15') }),
+    ]);
+    const { page } = await openTaskList(session, at('10:00'));
+    const last = card(page, ids[3]);
+    await last.waitFor();
+    const scroller = await page
+      .locator('.kv-tasks-content')
+      .evaluateHandle((content: HTMLIonContentElement) => content.getScrollElement());
+    const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+    expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+
+    // A finger drags the list up, as far as it goes.
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (y: number) => [{ x: 120, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(640) });
+    for (let y = 620; y >= 240; y -= 20) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(y) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        scroller.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+      )
+      .toBeLessThan(1);
+
+    const buttons = await page
+      .locator('.kv-tasks-fabs .kv-fab')
+      .evaluateAll((fabs) => fabs.map((fab) => fab.getBoundingClientRect().toJSON() as DOMRect));
+    expect(buttons).toHaveLength(3);
+    const parts = ['.kv-task-card', '.kv-task-when', '.kv-task-priority', '.kv-task-badge'];
+    for (const part of parts) {
+      const box = await last.evaluate(
+        (element, selector) =>
+          (element.matches(selector) ? element : element.querySelector(selector)!)
+            .getBoundingClientRect()
+            .toJSON() as DOMRect,
+        part,
+      );
+      for (const fab of buttons) {
+        const overlaps =
+          box.left < fab.right && fab.left < box.right && box.top < fab.bottom && fab.top < box.bottom;
+        expect(overlaps, `${part} under a round button`).toBe(false);
+      }
+    }
+    // Clear by as much as the buttons keep between themselves, shadow included.
+    const cardBottom = (await last.boundingBox())!;
+    expect(
+      Math.min(...buttons.map((fab) => fab.top)) - (cardBottom.y + cardBottom.height),
+    ).toBeGreaterThanOrEqual(16);
+    await shot(page, 'tasks_scrolled_to_the_end');
   });
 
   it('two completed of three: 66.67% and "2 sur 3 tâches", the ring two-thirds full', async () => {
@@ -263,9 +323,21 @@ describe('task list', () => {
     // A tap on the scrim, away from the panel, closes it.
     await page.mouse.click(195, 800);
     await expect.poll(() => layer.count()).toBe(0);
-    // One text for the whole list: another card's writing panel opens with it.
+    // A comment goes to the task it was written for: another card's panel opens empty, and its
+    // own text is what that card sends.
     await card(page, ids[2]).getByLabel('Commentaire').click();
-    expect(await writer.getByPlaceholder('Ajouter un commentaire').inputValue()).toBe('Fait avant midi');
+    expect(await field.inputValue()).toBe('');
+    await field.fill('Pour la troisième');
+    await page.mouse.click(195, 800);
+    await expect.poll(() => layer.count()).toBe(0);
+    // Closing and opening the same card's panel again keeps what was typed there.
+    await card(page, ids[2]).getByLabel('Commentaire').click();
+    expect(await field.inputValue()).toBe('Pour la troisième');
+    await writer.getByRole('button', { name: 'Ajouter le commentaire' }).click();
+    await expectToast(page, 'Commentaire ajouté avec succès.', 'Succès');
+    expect(sent.filter((r) => r.path === `task/comment/${ids[2]}`).map((r) => r.body)).toEqual([
+      { comment: 'Pour la troisième' },
+    ]);
     await page.mouse.click(195, 800);
     await expect.poll(() => layer.count()).toBe(0);
 
@@ -400,5 +472,58 @@ describe('the ways to the list', () => {
       'Bienvenue à votre poste',
     );
     expect(await tasksScreen(page).count()).toBe(0);
+  });
+});
+
+describe('a cut network and the keyboard', () => {
+  it('a screen whose code cannot be fetched: an error toast, and the list stays; the next tap opens it', async () => {
+    await session.backend.control('reset');
+    const ids = await setTasks(session, [task('Une', 'created')]);
+    const { page } = await openTaskList(session, at('09:00'), {
+      allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED|could not be fetched/],
+    });
+    const chunk = /\/assets\/add_task_[a-z_]+-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+
+    await page.getByLabel('Ajouter une tâche').click();
+    await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
+    expect(await toastText(page)).toBe(
+      "Cet écran n'a pas pu être chargé. Vérifiez votre connexion Internet puis réessayez.",
+    );
+    expect(await page.locator('.kv-nav-layer').count()).toBe(1);
+    expect(await card(page, ids[0]).isVisible()).toBe(true);
+    // The bar takes a second to slide in.
+    await page.waitForTimeout(1_100);
+    await shot(page, 'tasks_screen_not_loaded');
+
+    await page.unroute(chunk);
+    await page.getByLabel('Ajouter une tâche').click();
+    await page.getByTestId('add-task-screen').waitFor();
+    expect(await page.locator('.kv-nav-layer').count()).toBe(2);
+  });
+
+  it('Escape closes the toast, then the comment panel, then the edit question, as the back button does; never the list', async () => {
+    await session.backend.control('reset');
+    const ids = await setTasks(session, [task('Une', 'created')]);
+    const { page } = await openTaskList(session, at('09:00'), { outlast: false });
+    const dialog = page.getByRole('alertdialog');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.kv-toast').count()).toBe(0);
+
+    await card(page, ids[0]).getByLabel('Commentaire').click();
+    await page.getByPlaceholder('Ajouter un commentaire').click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('task-panel-layer').count()).toBe(0);
+
+    await card(page, ids[0]).locator('.kv-task-title').click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await tasksScreen(page).isVisible()).toBe(true);
+    expect(await page.locator('.kv-nav-layer').count()).toBe(1);
   });
 });

@@ -29,7 +29,7 @@ describe('new task form', () => {
     const after = await page.evaluate(() => Date.now());
     expect(await layers(page)).toBe(2);
     expect(await page.locator('.kv-task-form-heading-text').textContent()).toBe('Ajouter une nouvelle Tâche');
-    expect(await picker(page, 'Début').textContent()).toContain('2024marsjeu.7');
+    expect(await picker(page, 'Début').textContent()).toContain('jeu. 7 mars 2024 09:0');
     expect(await picker(page, 'Fin').count()).toBe(1);
     await page.waitForTimeout(600);
     await shot(page, 'add_task_form');
@@ -100,7 +100,7 @@ describe('new task form', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => start.textContent()).toContain('2024marsmar.12');
+    await expect.poll(() => start.textContent()).toContain('mar. 12 mars 2024 09:0');
 
     await page.getByLabel('Retour').click();
     await expect.poll(() => layers(page)).toBe(1);
@@ -139,10 +139,33 @@ describe('edit form', () => {
     expect(await description(page).inputValue()).toBe('Compter les postes');
     expect(await title(page).inputValue()).toBe('Inventaire');
     expect(await page.locator('.kv-task-form-priority input').isChecked()).toBe(true);
+    // The day as the cards write it, then the time; the labels whole, not cut.
     expect(await picker(page, 'Début de la tâche').textContent()).toBe(
-      'Début de la tâche2024marsjeu.7 09:30 AM',
+      'Début de la tâchejeu. 7 mars 2024 09:30 AM',
     );
-    expect(await picker(page, 'Fin de la tâche').textContent()).toBe('Fin de la tâche2024marsjeu.7 11:00 AM');
+    expect(await picker(page, 'Fin de la tâche').textContent()).toBe(
+      'Fin de la tâchejeu. 7 mars 2024 11:00 AM',
+    );
+    const fits = await page.locator('.kv-date-time-picker').evaluateAll((fields) =>
+      fields.flatMap((field) =>
+        ['.kv-date-time-label', '.kv-date-time-value'].map((part) => {
+          const element = field.querySelector<HTMLElement>(part)!;
+          const box = element.getBoundingClientRect();
+          const frame = field.getBoundingClientRect();
+          return {
+            text: element.textContent,
+            whole: element.scrollWidth <= element.clientWidth,
+            inside: box.left >= frame.left && box.right <= frame.right,
+          };
+        }),
+      ),
+    );
+    expect(fits).toEqual([
+      { text: 'Début de la tâche', whole: true, inside: true },
+      { text: 'jeu. 7 mars 2024 09:30 AM', whole: true, inside: true },
+      { text: 'Fin de la tâche', whole: true, inside: true },
+      { text: 'jeu. 7 mars 2024 11:00 AM', whole: true, inside: true },
+    ]);
     await page.waitForTimeout(600);
     await shot(page, 'update_task_form');
 
@@ -164,5 +187,43 @@ describe('edit form', () => {
         },
       },
     ]);
+  });
+});
+
+describe('leaving a form', () => {
+  it('the back arrow leaves either form in one tap, even while a toast shows', async () => {
+    await session.backend.control('reset');
+    const [id] = await setTasks(session, [
+      {
+        title: 'Une',
+        description: 'Première',
+        start_date: `${DAY}T08:30:00`,
+        end_date: `${DAY}T10:00:00`,
+        status: 'created',
+      },
+    ]);
+    const { page } = await openTaskList(session, `${DAY}T09:00:00`, {
+      allowConsoleErrors: [/(New task|Task update) failed/],
+    });
+    await session.backend.control('faults', { path: 'task', method: 'POST', kind: 'html500' });
+    await session.backend.control('faults', { path: 'task/:id', method: 'PUT', kind: 'html500' });
+
+    await page.getByLabel('Ajouter une tâche').click();
+    await addScreen(page).waitFor();
+    await page.getByRole('button', { name: 'Ajouter une Tâche' }).click();
+    await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
+    await page.getByLabel('Retour').click();
+    await expect.poll(() => layers(page)).toBe(1);
+    expect(await addScreen(page).count()).toBe(0);
+
+    await card(page, id).locator('.kv-task-title').click();
+    await page.getByRole('alertdialog').getByText('Oui').click();
+    await updateScreen(page).waitFor();
+    await page.getByRole('button', { name: 'Mettre à jour la Tâche' }).click();
+    await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
+    await shot(page, 'update_task_refused');
+    await page.getByLabel('Retour').click();
+    await expect.poll(() => layers(page)).toBe(1);
+    expect(await updateScreen(page).count()).toBe(0);
   });
 });

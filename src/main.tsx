@@ -17,12 +17,15 @@ import { runStartupSteps, type StartupStep } from './platform/app_shell/startup_
 import { Navigator } from './platform/navigation/navigator';
 import { LocalNotifications } from './platform/notifications/local_notifications';
 import type { DevPushChannel } from './platform/push/browser_push_messaging';
+import { listenToEscape } from './platform/navigation/escape_key';
 import { devPushChannel } from './platform/push/dev_push_channel';
 import type { PushMessaging } from './platform/push/push_messaging';
 import { Registry } from './platform/registry/registry';
 import { AppPages } from './router/pages';
 
 const UNKNOWN_ROUTE_MESSAGE = "Cette page n'est pas encore disponible.";
+const UNAVAILABLE_ROUTE_MESSAGE =
+  "Cet écran n'a pas pu être chargé. Vérifiez votre connexion Internet puis réessayez.";
 
 /**
  * Push messaging (steps 4 and 5 of the start-up): bind the client to its project, then set up
@@ -97,10 +100,13 @@ async function main(): Promise<void> {
     onBackAtRoot: backButton?.minimizeApp,
     // No button may fail silently, even one leading to a screen that is not built yet.
     onUnknownRoute: () => registry.find(KelvoToast).toast(UNKNOWN_ROUTE_MESSAGE, ToastType.error),
+    // A screen whose code could not be fetched (the network is cut): the employee stays where he was.
+    onRouteUnavailable: () => registry.find(KelvoToast).toast(UNAVAILABLE_ROUTE_MESSAGE, ToastType.error),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
   await Di.init(registry);
   if (backButton) await backButton.listenToBackButton(navigator);
+  listenToEscape(navigator);
 
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry, adapters.push), logger);

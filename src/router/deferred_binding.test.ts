@@ -56,4 +56,17 @@ describe('DeferredBinding', () => {
     expect(() => binding.dependencies(new Registry())).not.toThrow();
     await expect(binding.screen(Promise.resolve())).rejects.toThrow('offline');
   });
+
+  it('a chunk that failed (the network was cut) is asked for again, and then registers at once', async () => {
+    const registry = new Registry();
+    let attempts = 0;
+    const binding = new DeferredBinding(() =>
+      ++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(probeBinding),
+    );
+    await expect(binding.screen(Promise.resolve())).rejects.toThrow('offline');
+    await expect(binding.screen(Promise.resolve('screen'))).resolves.toBe('screen');
+    binding.dependencies(registry);
+    expect(registry.isRegistered(Probe)).toBe(true);
+    expect(attempts).toBe(2);
+  });
 });

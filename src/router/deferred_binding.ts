@@ -17,18 +17,34 @@ export class DeferredBinding implements Binding {
   dependencies(registry: Registry): void {
     if (this.loaded) {
       this.loaded.dependencies(registry);
+      this.registered = Promise.resolve();
       return;
     }
-    this.loading ??= this.load().then((binding) => (this.loaded = binding));
-    const registered = this.loading.then((binding) => binding.dependencies(registry));
+    const registered = this.fetch().then((binding) => binding.dependencies(registry));
     // A failed load surfaces through the screen's loader, which awaits this promise.
     registered.catch(() => undefined);
     this.registered = registered;
   }
 
-  /** The screen's loader: its module, once the route's registrations are made. */
+  /**
+   * The screen's loader: its module, with the binding's code in and, on an entry made before
+   * that code came, the route's registrations made. Fetched ahead of the entry, it lets the
+   * entry register at once.
+   */
   async screen<T>(module: Promise<T>): Promise<T> {
-    const [loaded] = await Promise.all([module, this.registered]);
+    const [loaded] = await Promise.all([module, this.fetch(), this.registered]);
     return loaded;
+  }
+
+  /** A fetch that failed (the network was cut) is tried again at the next entry. */
+  private fetch(): Promise<Binding> {
+    this.loading ??= this.load().then(
+      (binding) => (this.loaded = binding),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 }

@@ -9,7 +9,7 @@ import { eagerScreen, lazyScreen } from './screen_builders';
 
 /*
  * One line per route, in the table's order. Every screen but the first is loaded with
- * `lazyScreen(() => import('@/presentation/modules/<module>/screens/<file>').then((m) => m.XScreen))`
+ * `...lazyScreen(() => import('@/presentation/modules/<module>/screens/<file>').then((m) => m.XScreen))`
  * so its code stays out of the first load; the binding is a plain object with `dependencies()`.
  * Durations are 500 ms for all but "/", which keeps the platform's own.
  */
@@ -59,7 +59,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/home',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         homeBinding
           .screen(import('@/presentation/modules/home/screens/home_screen'))
           .then((m) => m.HomeScreen),
@@ -70,7 +70,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/intervention',
-      build: lazyScreen(
+      ...lazyScreen(
         () =>
           interventionBinding
             .screen(import('@/presentation/modules/intervention/screens/intervention_screen'))
@@ -86,7 +86,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/mark-intervention',
-      build: lazyScreen(
+      ...lazyScreen(
         () =>
           markInterventionBinding
             .screen(
@@ -101,7 +101,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/auth',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         authBinding
           .screen(import('@/presentation/modules/auth/screens/auth_screen'))
           .then((m) => m.AuthScreen),
@@ -112,7 +112,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/closed-day',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         import('@/presentation/modules/closed_day/closed_day_screen').then((m) => m.ClosedDayScreen),
       ),
       transition: 'circularReveal',
@@ -120,7 +120,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/account',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         accountBinding
           .screen(import('@/presentation/modules/account/screens/account_screen'))
           .then((m) => m.AccountScreen),
@@ -131,7 +131,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/mark-presence',
-      build: lazyScreen(
+      ...lazyScreen(
         () =>
           markPresenceBinding
             .screen(import('@/presentation/modules/mark_presence/screens/mark_presence_screen'))
@@ -144,7 +144,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/all-tasks',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         tasksBinding
           .screen(import('@/presentation/modules/tasks/screens/tasks_screen'))
           .then((m) => m.TasksScreen),
@@ -155,7 +155,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/add-task',
-      build: lazyScreen(() =>
+      ...lazyScreen(() =>
         addTaskBinding
           .screen(import('@/presentation/modules/add_task/screens/add_task_screen'))
           .then((m) => m.AddTaskScreen),
@@ -166,7 +166,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/update-task',
-      build: lazyScreen(
+      ...lazyScreen(
         () =>
           updateTaskBinding
             .screen(import('@/presentation/modules/update_task/screens/update_task_screen'))

@@ -76,16 +76,44 @@ describe('FirebaseUtils.initNotifications', () => {
     expect(records.map((r) => r.message).join('\n')).not.toContain(token);
   });
 
-  it('goes on when the token query fails: an error line without any token, nothing stored, messages shown', async () => {
+  it("stores the empty text when the token query fails, not the last run's token; an error line without any token; messages shown", async () => {
     const { push, notifications, records, store, utils } = await setUp();
+    await store.write(StoreKey.fcmToken, 'token-of-the-last-run-0123456789');
     push.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     await expect(utils.initNotifications()).resolves.toBeUndefined();
     expect(records.map((r) => r.level)).toEqual(['error']);
-    expect(store.read(StoreKey.fcmToken)).toBeUndefined();
+    expect(records.map((r) => r.message).join('\n')).not.toContain('token-of-the-last-run');
+    expect(store.read(StoreKey.fcmToken)).toBe('');
     await settle();
     push.receive({ notification: { title: 'Réunion', body: '10 h' }, data: {} });
     await settle();
     expect(notifications.shown.map((n) => n.title)).toEqual(['Réunion']);
+  });
+
+  it.each([
+    [
+      'the permission request',
+      (push: FakePushMessaging) => (push.permissionError = new Error('not supported')),
+    ],
+    [
+      'the notification service',
+      (_push: FakePushMessaging, notifications: FakeLocalNotifications) =>
+        (notifications.failInitialize = new Error('no channel')),
+    ],
+  ])('goes on when %s fails: the token is stored and the message sources subscribed', async (_name, fail) => {
+    const { journal, push, notifications, store, utils } = await setUp();
+    fail(push, notifications);
+    await expect(utils.initNotifications()).resolves.toBeUndefined();
+    expect(store.read(StoreKey.fcmToken)).toBe(push.token);
+    await settle();
+    expect(journal).toEqual(
+      expect.arrayContaining([
+        'push.getToken',
+        'push.getInitialMessage',
+        'push.onMessage',
+        'push.onMessageOpenedApp',
+      ]),
+    );
   });
 });
 
@@ -120,13 +148,23 @@ describe('FirebaseUtils messages', () => {
     });
   });
 
-  it('shows a data-only message with an empty title and body, and nothing for an absent one', async () => {
+  it('shows nothing for a message with neither title nor body, nor for an absent one; either alone is shown', async () => {
     const { push, notifications, utils } = await setUp();
     await utils.initNotifications();
     await settle();
+    push.receive({ notification: { title: 'Réunion', body: '10 h' }, data: {} });
     push.receive({ data: { kind: 'sync' } });
+    push.receive({ notification: { title: '', body: '' }, data: {} });
     utils.handleMessage(null);
     await settle();
-    expect(notifications.shown.map((n) => [n.title, n.body])).toEqual([['', '']]);
+    expect(notifications.visible.map((n) => [n.title, n.body])).toEqual([['Réunion', '10 h']]);
+    push.receive({ notification: { body: 'Sans titre' }, data: {} });
+    push.receive({ notification: { title: 'Sans texte' }, data: {} });
+    await settle();
+    expect(notifications.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Réunion', '10 h'],
+      ['', 'Sans titre'],
+      ['Sans texte', ''],
+    ]);
   });
 });

@@ -29,26 +29,29 @@ export class FirebaseUtils {
     this.log = deps.log ?? logger;
   }
 
+  /**
+   * Each step is guarded on its own: a notification service or a permission request that fails
+   * must not leave the app deaf to its messages, nor keep the last run's token.
+   */
   async initNotifications(): Promise<void> {
     const localNotifications = this.deps.localNotificationsInstance();
     this.localNotifications = localNotifications;
-    await localNotifications.initialize({
-      defaultIcon: NOTIFICATION_ICON,
-      onTap: (response) => void this.onDidReceiveNotificationResponse(response),
-    });
+    await this.step('Local notifications not set up', () =>
+      localNotifications.initialize({
+        defaultIcon: NOTIFICATION_ICON,
+        onTap: (response) => void this.onDidReceiveNotificationResponse(response),
+      }),
+    );
     // The answer changes nothing: with notifications refused the platform hides them.
-    await this.messaging.requestPermission();
-    let token: string | null;
-    try {
-      token = await this.messaging.getToken();
-    } catch (error) {
-      // No network or no push service: messages may still come later; the app starts anyway.
-      this.log.error('FCMToken: not obtained; push messages may not arrive', error);
-      void this.initPushNotifications();
-      return;
+    await this.step('Notification permission not asked', () => this.messaging.requestPermission());
+    const token = await this.step('FCMToken: not obtained; push messages may not arrive', () =>
+      this.messaging.getToken(),
+    );
+    if (token !== undefined) {
+      this.log.redact(token);
+      this.log.warning(token ? `FCMToken: received (${token.length} characters)` : 'FCMToken: none given');
     }
-    this.log.redact(token);
-    this.log.warning(token ? `FCMToken: received (${token.length} characters)` : 'FCMToken: none given');
+    // A token that could not be had is stored as none: the last run's may be stale.
     this.store.write(StoreKey.fcmToken, token ?? '').catch((error: unknown) => {
       this.log.error('FCMToken: not stored', error);
     });
@@ -64,8 +67,9 @@ export class FirebaseUtils {
     this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
   }
 
+  /** An absent message, or one with neither title nor body, would only replace a real notification. */
   handleMessage(message: PushMessage | null | undefined): void {
-    if (!message) return;
+    if (!message || (!message.notification?.title && !message.notification?.body)) return;
     void this.displayNotification(message);
   }
 
@@ -79,6 +83,16 @@ export class FirebaseUtils {
       await this.localNotifications?.show(notification);
     } catch (error) {
       this.log.error('Push message not shown', error);
+    }
+  }
+
+  /** Runs one set-up step; a failure is logged (without any token) and gives undefined. */
+  private async step<T>(failure: string, run: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      this.log.error(failure, error);
+      return undefined;
     }
   }
 

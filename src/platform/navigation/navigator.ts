@@ -25,6 +25,8 @@ export interface NavigatorOptions {
   onBackAtRoot?: () => void;
   /** A navigation to a name the table lacks, after it is logged: the app tells the user. */
   onUnknownRoute?: (name: string) => void;
+  /** A navigation given up because the screen's code could not be fetched, after it is logged. */
+  onRouteUnavailable?: (name: string) => void;
   logger?: Pick<Logger, 'error' | 'warning'>;
 }
 
@@ -43,6 +45,8 @@ export class Navigator {
   private readonly interceptors: Array<() => boolean> = [];
   private readonly log: Pick<Logger, 'error' | 'warning'>;
   private nextId = 1;
+  /** The navigations waiting for their screen's code, chained so that they apply in order. */
+  private waiting: Promise<void> | undefined;
 
   constructor(
     routes: readonly RouteDef[],
@@ -82,7 +86,11 @@ export class Navigator {
   push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const route = this.known(name);
     if (!route) return Promise.resolve(undefined);
-    return this.enter(route, argument).result as Promise<R | undefined>;
+    let result: Promise<unknown> = Promise.resolve(undefined);
+    const deferred = this.whenLoaded(route, () => {
+      result = this.enter(route, argument).result;
+    });
+    return (deferred ? deferred.then(() => result) : result) as Promise<R | undefined>;
   }
 
   pop(value?: unknown): void {
@@ -99,17 +107,21 @@ export class Navigator {
   replaceTop(name: string, argument?: unknown): void {
     const route = this.known(name);
     if (!route) return;
-    const top = this.current;
-    // The old entry goes first, so that a route replaced by itself gets a fresh controller.
-    if (top) this.removeEntries([top], undefined);
-    this.enter(route, argument);
+    this.whenLoaded(route, () => {
+      const top = this.current;
+      // The old entry goes first, so that a route replaced by itself gets a fresh controller.
+      if (top) this.removeEntries([top], undefined);
+      this.enter(route, argument);
+    });
   }
 
   replaceAll(name: string, argument?: unknown): void {
     const route = this.known(name);
     if (!route) return;
-    this.removeEntries([...this.entries], undefined);
-    this.enter(route, argument);
+    this.whenLoaded(route, () => {
+      this.removeEntries([...this.entries], undefined);
+      this.enter(route, argument);
+    });
   }
 
   /** Opens a dialog entry over the current one; resolves with the value it is closed with. */
@@ -128,11 +140,22 @@ export class Navigator {
 
   /** The step back: a showing toast (or any interceptor) first, else the top entry goes. */
   back(): void {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]()) return;
-    }
+    if (this.dismiss()) return;
     if (this.entries.length > 1) this.pop();
     else this.options.onBackAtRoot?.();
+  }
+
+  /**
+   * The part of the step back that closes what lies over a screen: a showing toast, a panel or
+   * any other interceptor, else a dialog on top. True when something was closed; a screen never is.
+   */
+  dismiss(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    if (this.current?.kind !== 'dialog' || this.entries.length < 2) return false;
+    this.pop();
+    return true;
   }
 
   /** `interceptor` returns true when it consumed the step back; the latest added asks first. */
@@ -142,6 +165,31 @@ export class Navigator {
       const at = this.interceptors.indexOf(interceptor);
       if (at >= 0) this.interceptors.splice(at, 1);
     };
+  }
+
+  /**
+   * Applies a navigation at once when the route's code is in and nothing waits before it; else
+   * once the code has come, after the navigations asked earlier. When the code cannot be fetched
+   * the navigation is given up and the stack stays as it was. Gives the wait, if any.
+   */
+  private whenLoaded(route: RouteDef, apply: () => void): Promise<void> | undefined {
+    const loading = route.prepare?.();
+    if (!loading && !this.waiting) {
+      apply();
+      return undefined;
+    }
+    const turn = (this.waiting ?? Promise.resolve())
+      .then(() => loading)
+      .then(apply, (error: unknown) => {
+        this.log.error(`The screen of ${route.name} could not be fetched; navigation given up`, error);
+        this.options.onRouteUnavailable?.(route.name);
+      })
+      .catch((error: unknown) => this.log.error(`Navigation to ${route.name} failed`, error));
+    this.waiting = turn;
+    void turn.finally(() => {
+      if (this.waiting === turn) this.waiting = undefined;
+    });
+    return turn;
   }
 
   private known(name: string): RouteDef | undefined {

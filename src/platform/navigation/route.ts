@@ -14,6 +14,12 @@ export interface RouteDef {
   /** May render a `React.lazy` screen, so that later screens are split off the first load. */
   build: (argument: unknown) => ReactNode;
   binding?: Binding;
+  /**
+   * For a screen whose code is fetched when the route is first entered: undefined once the code
+   * is in, else the fetch. The navigator waits for it, so a fetch that fails leaves the stack as
+   * it was instead of a blank screen.
+   */
+  prepare?: () => Promise<void> | undefined;
   transition: Transition;
   /** Absent: the platform's own duration. */
   durationMs?: number;

@@ -48,7 +48,7 @@ describe('DateTimePicker', () => {
 
   it('shows its label and its value in the French pattern', () => {
     setUp();
-    expect(screen.getByRole('button', { name: /Début/ }).textContent).toBe('Début2024marsjeu.7 08:05 AM');
+    expect(screen.getByRole('button', { name: /Début/ }).textContent).toBe('Débutjeu. 7 mars 2024 08:05 AM');
   });
 
   it('opens the date picker on the shown day, between 1 January 1900 and 1 January 2100', () => {
@@ -122,7 +122,7 @@ describe('DateTimePicker', () => {
     dismiss();
     expect(picker()).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain('2024marsjeu.7 08:05 AM');
+    expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain('jeu. 7 mars 2024 08:05 AM');
   });
 
   it('a tap inside the picker card does not dismiss it', () => {
@@ -183,7 +183,9 @@ describe('DateTimePicker in the device language', () => {
       press('OK');
       expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(timeTitle);
       press(cancel);
-      expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain('2024marsjeu.7 08:05 AM');
+      expect(screen.getByRole('button', { name: /Début/ }).textContent).toContain(
+        'jeu. 7 mars 2024 08:05 AM',
+      );
     },
   );
 });

@@ -3,10 +3,11 @@ import { combineDateAndTime, formatPickerValue, readPickedDate, toPickerDateTime
 
 describe('formatPickerValue', () => {
   it.each([
-    [new Date(2024, 2, 7, 8, 5), '2024marsjeu.7 08:05 AM'],
-    [new Date(2024, 2, 7, 20, 30), '2024marsjeu.7 08:30 PM'],
-    [new Date(2024, 0, 1, 0, 0), '2024janv.lun.1 12:00 AM'],
-    [new Date(2025, 11, 31, 12, 59), '2025déc.mer.31 12:59 PM'],
+    [new Date(2024, 2, 7, 8, 5), 'jeu. 7 mars 2024 08:05 AM'],
+    [new Date(2024, 2, 7, 20, 30), 'jeu. 7 mars 2024 08:30 PM'],
+    [new Date(2024, 0, 1, 0, 0), 'lun. 1 janv. 2024 12:00 AM'],
+    [new Date(2025, 11, 31, 12, 59), 'mer. 31 déc. 2025 12:59 PM'],
+    [new Date(1900, 0, 1, 0, 0), 'lun. 1 janv. 1900 12:00 AM'],
   ])('writes %s as %j', (value, text) => {
     expect(formatPickerValue(value)).toBe(text);
   });

@@ -1,13 +1,18 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
+import { formatCardDay } from './card_day';
 
 /** Range offered by the date picker, inclusive, as the picker reads it. */
 export const PICKER_MIN_DATE = '1900-01-01';
 export const PICKER_MAX_DATE = '2100-01-01';
 
-/** How the field writes its value, e.g. "2024marsjeu.7 08:05 AM". */
+/**
+ * How the field writes its value: the day as the cards write it, then the time on the 12-hour
+ * clock, "jeu. 7 mars 2024 08:05 AM". Read letter by letter, "yMMMEd hh:mm a" would run the day's
+ * parts together ("2024marsjeu.7"): the day is the skeleton's, laid out as the locale lays it out.
+ */
 export function formatPickerValue(value: Date): string {
-  return format(value, 'yMMMEd hh:mm a', { locale: fr });
+  return `${formatCardDay(value)} ${format(value, 'hh:mm a', { locale: fr })}`;
 }
 
 /** The local calendar day of `value` in the pickers' notation (YYYY-MM-DD). */

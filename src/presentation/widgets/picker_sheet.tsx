@@ -95,7 +95,9 @@ export function PickerSheet({
   useEffect(() => {
     card.current?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onDismiss();
     };
     // Modal for the keyboard too: Tab past the last button comes back to the card.
     const onFocusIn = (event: FocusEvent) => {

@@ -10,19 +10,12 @@ import { observer } from '@/platform/state/observer';
 import type { TasksController } from '@/presentation/modules/tasks/services/tasks_controller';
 import { AppMainButton } from './app_main_button';
 import { buildTextField } from './build_text_field';
+import { formatCardDay } from './card_day';
 import { CircularIconButton } from './circular_icon_button';
 import { taskLook, type TaskAction } from './task_card_look';
 import { showFloatingPanel, type PanelHandle } from './task_card_panel';
 import { updateTaskWarning } from './update_task_warning';
 import './task_card.css';
-
-// The skeleton "yMMMEd" in French: "jeu. 7 mars 2024". One formatter for every card.
-const dayFormat = new Intl.DateTimeFormat('fr', {
-  weekday: 'short',
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
 
 export interface TaskCardProps {
   task: OneTask;
@@ -108,6 +101,7 @@ function TaskCardView({ task, controller }: TaskCardProps) {
 
   const onComment = () => {
     if (task.comment === null) {
+      controller.startComment(task.id);
       showPanel(
         <div className="kv-panel-write" data-testid="comment-write-panel">
           <CommentField controller={controller} />
@@ -168,7 +162,7 @@ function TaskCardView({ task, controller }: TaskCardProps) {
           </div>
           <div className="kv-task-when" style={{ color: look.dates }}>
             <span className="kv-task-time">{format(start, 'hh:mm a', { locale: fr })}</span>
-            <span className="kv-task-day">{dayFormat.format(start)}</span>
+            <span className="kv-task-day">{formatCardDay(start)}</span>
           </div>
         </div>
       </div>

@@ -29,7 +29,8 @@ export function TaskFormPage({ testId, children }: { testId: string; children: R
       }}
     >
       <header className="kv-task-form-bar">
-        <BackButton className="kv-task-form-back" onClick={() => navigator.back()} />
+        {/* Leaves the form at once, as the other top bars do; a toast showing stays. */}
+        <BackButton className="kv-task-form-back" onClick={() => navigator.pop()} />
       </header>
       <div className="kv-task-form-scroll">
         <div className="kv-task-form-column">{children}</div>

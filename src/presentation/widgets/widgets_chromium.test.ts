@@ -59,7 +59,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     // The wheels settle on the tapped option after their scroll ends.
     await page.waitForTimeout(600);
     await press('OK');
-    await expect.poll(() => field('Début').textContent()).toContain('2024marsven.15 02:30 PM');
+    await expect.poll(() => field('Début').textContent()).toContain('ven. 15 mars 2024 02:30 PM');
     expect(await page.getByTestId('gallery-when').textContent()).toContain('Fri Mar 15 2024 14:30:00');
   });
 
@@ -84,7 +84,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
     await day(1900, 1, 1).click();
     await press('OK');
     await press('OK');
-    await expect.poll(() => field('Borne basse').textContent()).toContain('1900janv.lun.1 12:00 AM');
+    await expect.poll(() => field('Borne basse').textContent()).toContain('lun. 1 janv. 1900 12:00 AM');
   });
 
   it('a toast leaves the screen beneath it usable', async () => {
@@ -180,7 +180,7 @@ describe.skipIf(!hasChromium)('shared controls in Chromium', () => {
       await page.screenshot({ path: 'screenshots/picker_date_english.png' });
       await card.locator('.kv-picker-action', { hasText: 'Cancel' }).click();
       expect(await field.textContent()).toBe(before);
-      expect(before).toContain('2100janv.ven.1');
+      expect(before).toContain('ven. 1 janv. 2100');
     } finally {
       await speak(undefined);
     }

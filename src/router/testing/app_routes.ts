@@ -42,6 +42,8 @@ export function appNavigator(
   const routes: RouteDef[] = AppPages.pages.map((route) => ({
     ...route,
     build: () => null,
+    // Nothing to fetch: every route is entered at once.
+    prepare: undefined,
     binding: bindings[route.name],
   }));
   const navigator = new RecordingNavigator(routes, registry, {

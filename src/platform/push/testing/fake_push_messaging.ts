@@ -10,6 +10,8 @@ import {
 export class FakePushMessaging extends PushMessaging {
   token: string | null = 'fake-push-token-7f3a9c1e5b2d4f6a8c0e';
   tokenError: Error | undefined;
+  /** Set to make the permission request fail, as an Android without its push service does. */
+  permissionError: Error | undefined;
   initialMessage: PushMessage | null = null;
   options: PushProjectOptions | undefined;
   readonly foreground = new Set<MessageHandler>();
@@ -26,6 +28,7 @@ export class FakePushMessaging extends PushMessaging {
 
   async requestPermission(): Promise<'granted' | 'denied'> {
     this.journal.push('push.requestPermission');
+    if (this.permissionError) throw this.permissionError;
     return 'denied';
   }
 

@@ -27,8 +27,10 @@ export interface TasksDeps {
 
 /** The day's tasks and every operation on them; the cards use this same instance. */
 export class TasksController extends Controller {
-  /** One for the whole list: text typed in one card's panel is still there in another's. */
+  /** The text of the comment being written, for the task of `commentTaskId`. */
   readonly commentController = new EditableText();
+  /** The task whose panel the text was typed in: another task's panel starts empty. */
+  private commentTaskId: number | undefined;
   tasks: readonly OneTask[] = [];
   /** Busy flags of the status change, by task id in decimal; entries are never removed. */
   loadingTasks: Readonly<Record<string, boolean>> = {};
@@ -94,7 +96,16 @@ export class TasksController extends Controller {
     return deleted;
   }
 
-  /** Sends the shared comment text; the text and the panel stay as they are. */
+  /**
+   * A card's writing panel opens: the text typed for another task stays with it and is not
+   * offered, nor sent, as this one's; the same task's panel opened again keeps its text.
+   */
+  startComment(id: number): void {
+    if (this.commentTaskId !== id) this.commentController.clear();
+    this.commentTaskId = id;
+  }
+
+  /** Sends the comment text; the text and the panel stay as they are. */
   async onCommentTask(id: number): Promise<void> {
     this.setIsCommenting(true);
     const result = await this.commentTaskUseCase.call(new CommentTaskParams(this.commentController.text, id));
