@@ -1,0 +1,23 @@
+import type { User } from '@/data/models/user/user';
+import { readDecimal, type Coordinates } from '@/presentation/modules/mark_presence/services/department_code';
+
+/**
+ * The point the location watcher measures from: the employee's own department when the profile
+ * gives it valid coordinates (an organisation has several sites), else the deployment's point.
+ * Read at each measure, so a profile that arrives after the start is used from then on.
+ */
+export function workplaceReference(
+  profile: { readonly currentUser: User | undefined },
+  deployment: Coordinates,
+): () => Coordinates {
+  return () => departmentPoint(profile.currentUser) ?? deployment;
+}
+
+function departmentPoint(user: User | undefined): Coordinates | undefined {
+  const location = user?.department.location;
+  if (typeof location?.latitude !== 'string' || typeof location.longitude !== 'string') return undefined;
+  const latitude = readDecimal(location.latitude);
+  const longitude = readDecimal(location.longitude);
+  const valid = Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+  return valid ? { latitude, longitude } : undefined;
+}
