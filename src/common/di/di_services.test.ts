@@ -115,10 +115,10 @@ describe('LocationService registration', () => {
     const { registry, go, watcher } = await workingDay();
     await go('/home');
     const service = watcher()!;
-    expect([service.referenceLatitude, service.referenceLongitude]).toEqual([5.3599517, -4.0082563]);
+    expect(await service.referencePoint()).toEqual({ latitude: 5.3599517, longitude: -4.0082563 });
     const profile = registry.find(ProfileService);
     profile.setCurrentUser(employeeAt('5.3480413', '-3.9871285'));
-    expect([service.referenceLatitude, service.referenceLongitude]).toEqual([5.3480413, -3.9871285]);
+    expect(await service.referencePoint()).toEqual({ latitude: 5.3480413, longitude: -3.9871285 });
     for (const [latitude, longitude] of [
       [null, '-3.9871285'],
       ['5°20′53″N', '-3.9871285'],
@@ -126,7 +126,7 @@ describe('LocationService registration', () => {
       ['5.3480413', '-180.5'],
     ]) {
       profile.setCurrentUser(employeeAt(latitude, longitude));
-      expect(service.referenceLatitude).toBe(5.3599517);
+      expect((await service.referencePoint()).latitude).toBe(5.3599517);
     }
     registry.find(KelvoToast).dispose();
   });

@@ -79,7 +79,7 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
         location,
         navigator: { replaceAll: (name) => routes.push(name) },
         notificationHelpers: new NotificationHelpers(notifications, log),
-        reference: () => reference,
+        reference: async () => reference,
         visibility,
         log,
         // The boundary cases are about the rule, not about the geometry.

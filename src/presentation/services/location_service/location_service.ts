@@ -20,7 +20,7 @@ export interface LocationServiceDeps {
   navigator: WatcherNavigator;
   notificationHelpers: NotificationHelpers;
   /** The workplace reference point, decimal degrees, read at each measure. */
-  reference: () => Coordinates;
+  reference: () => Promise<Coordinates>;
   /** Whether the app is in front: the checks pause while it is not. */
   visibility: AppVisibility;
   log?: Pick<Logger, 'warning'>;
@@ -43,7 +43,7 @@ export class LocationService extends Controller {
   readonly notificationHelpers: NotificationHelpers;
   private readonly location: LocationPort;
   private readonly navigator: WatcherNavigator;
-  private readonly reference: () => Coordinates;
+  private readonly reference: () => Promise<Coordinates>;
   private readonly visibility: AppVisibility;
   private readonly log: Pick<Logger, 'warning'>;
   private readonly distance: typeof distanceBetween;
@@ -64,12 +64,9 @@ export class LocationService extends Controller {
     this.distance = deps.distance ?? distanceBetween;
   }
 
-  get referenceLatitude(): number {
-    return this.reference().latitude;
-  }
-
-  get referenceLongitude(): number {
-    return this.reference().longitude;
+  /** The point measured from, as it is now (the employee's department once known). */
+  referencePoint(): Promise<Coordinates> {
+    return this.reference();
   }
 
   override onInit(): void {
@@ -179,8 +176,8 @@ export class LocationService extends Controller {
       void this.notificationHelpers.sendNotification(LocationTexts.positionUnavailable);
       return undefined;
     }
+    const reference = await this.reference();
     if (this.isClosed) return undefined;
-    const reference = this.reference();
     return this.distance(position.latitude, position.longitude, reference.latitude, reference.longitude);
   }
 }

@@ -7,10 +7,12 @@ import { readDecimal, type Coordinates } from '@/presentation/modules/mark_prese
  * Read at each measure, so a profile that arrives after the start is used from then on.
  */
 export function workplaceReference(
-  profile: { readonly currentUser: User | undefined },
+  profile: { settledUser(): Promise<User | undefined> },
   deployment: Coordinates,
-): () => Coordinates {
-  return () => departmentPoint(profile.currentUser) ?? deployment;
+): () => Promise<Coordinates> {
+  // A profile still on its way is waited for: measured from the deployment's point meanwhile,
+  // an employee at the department's door would be told he is kilometres away.
+  return async () => departmentPoint(await profile.settledUser()) ?? deployment;
 }
 
 function departmentPoint(user: User | undefined): Coordinates | undefined {

@@ -244,6 +244,20 @@ describe('ProfileService.onGetMyProfile', () => {
   });
 });
 
+describe('ProfileService.settledUser', () => {
+  it('answers once the load on its way has answered', async () => {
+    const t = await setUp();
+    let answer: (r: Result<User>) => void = () => undefined;
+    t.getProfile.call = () => new Promise((resolve) => (answer = resolve));
+    void t.service.onGetMyProfile();
+    const settled = t.service.settledUser();
+    answer(Result.right(sampleUser()));
+    expect((await settled)?.matricule).toBe(sampleUser().matricule);
+    // Nothing on its way: what is known now, at once.
+    expect(await t.service.settledUser()).toBe(t.service.currentUser);
+  });
+});
+
 describe('ProfileService.ensureCurrentUser', () => {
   it('asks nothing while the employee is known', async () => {
     const t = await setUp();

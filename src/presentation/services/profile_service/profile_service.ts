@@ -70,6 +70,24 @@ export class ProfileService extends Controller {
   }
 
   async onGetMyProfile(): Promise<void> {
+    const load = this.loadProfile();
+    this.loading = load;
+    try {
+      await load;
+    } finally {
+      if (this.loading === load) this.loading = undefined;
+    }
+  }
+
+  /** The employee once a load still on its way has answered (nothing when it failed). */
+  async settledUser(): Promise<User | undefined> {
+    await this.loading;
+    return this.currentUser;
+  }
+
+  private loading: Promise<void> | undefined;
+
+  private async loadProfile(): Promise<void> {
     const session = this.session;
     const result = await this.getProfileUseCase.call(GetProfileParams.instance);
     if (session !== this.session) return;
