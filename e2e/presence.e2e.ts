@@ -300,6 +300,8 @@ describe('office presence', () => {
     await expectToast(page, 'Votre départ a été enregistré. Bonne soirée !', 'Bye Bye');
     // The closed day replaces every screen: no scanner is left to read the poster again.
     await page.getByTestId('closed-day-screen').waitFor();
+    // Reached by this departure, not by a second reading of the poster and a second check.
+    expect(posts(requests, 'presence-check')).toHaveLength(1);
     expect(await page.getByTestId('mark-presence-screen').count()).toBe(0);
     expect(await page.getByTestId('home-screen').count()).toBe(0);
     await shot(page, 'closed_day_after_bye_bye');
