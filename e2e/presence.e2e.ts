@@ -171,6 +171,45 @@ describe('office presence', () => {
     },
   );
 
+  it('a position that fails after the employee stepped back from the scanner only informs: the confirmation stays', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+    });
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    // A fix that takes its time, then fails (the welcome's position was read already).
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        void setTimeout(
+          () =>
+            failed?.({
+              code: 2,
+              message: 'no fix',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            }),
+          2_500,
+        );
+    });
+    await openScanner(page);
+    await page.getByTestId('scan-waiting').waitFor();
+    // The employee gives up and steps back: the confirmation is showing again.
+    await page.getByTestId('mark-presence-screen').getByLabel('Retour').click();
+    await scannerClosed(page);
+    await expectToast(
+      page,
+      'Impossible de récupérer la position. Veuillez vérifier vos paramètres de localisation.',
+      'Erreur',
+    );
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    expect(await page.getByTestId('home-screen').count()).toBe(1);
+    expect(posts(requests, 'presence')).toEqual([]);
+  });
+
   it('exactly 300.00 m away is accepted', async () => {
     await session.backend.control('reset');
     moveDepartment('12.5', '-3.25');
