@@ -171,6 +171,45 @@ describe('office presence', () => {
     },
   );
 
+  it('a position that fails after the employee stepped back from the scanner only informs: the confirmation stays', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+    });
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    // A fix that takes its time, then fails (the welcome's position was read already).
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        void setTimeout(
+          () =>
+            failed?.({
+              code: 2,
+              message: 'no fix',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            }),
+          2_500,
+        );
+    });
+    await openScanner(page);
+    await page.getByTestId('scan-waiting').waitFor();
+    // The employee gives up and steps back: the confirmation is showing again.
+    await page.getByTestId('mark-presence-screen').getByLabel('Retour').click();
+    await scannerClosed(page);
+    await expectToast(
+      page,
+      'Impossible de récupérer la position. Veuillez vérifier vos paramètres de localisation.',
+      'Erreur',
+    );
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    expect(await page.getByTestId('home-screen').count()).toBe(1);
+    expect(posts(requests, 'presence')).toEqual([]);
+  });
+
   it('exactly 300.00 m away is accepted', async () => {
     await session.backend.control('reset');
     moveDepartment('12.5', '-3.25');
@@ -298,11 +337,51 @@ describe('office presence', () => {
     });
     await openScanner(page);
     await expectToast(page, 'Votre départ a été enregistré. Bonne soirée !', 'Bye Bye');
+    // The closed day replaces every screen: no scanner is left to read the poster again.
+    await page.getByTestId('closed-day-screen').waitFor();
+    // Reached by this departure, not by a second reading of the poster and a second check.
+    expect(posts(requests, 'presence-check')).toHaveLength(1);
+    expect(await page.getByTestId('mark-presence-screen').count()).toBe(0);
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+    await shot(page, 'closed_day_after_bye_bye');
     expect(posts(requests, 'presence-check')[0].postDataJSON()).toEqual({ date: DAY, type: 'departure' });
     expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
       { date: DAY, time: '20:30', type: 'departure' },
     ]);
     expect(await stored(page, 'dayIsClosed')).toBe('true');
+  });
+
+  it('a refusal slower than the pause is not posted again the moment the camera is back', async () => {
+    await session.backend.control('reset');
+    const { page, requests } = await openHome({
+      clockAt: `${DAY}T08:05:30`,
+      cameraQr: CODE,
+      geolocation: NEAR,
+    });
+    // Recorded after the sign-in (on another phone): home still offers "Arrivée", the backend refuses it.
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: DAY,
+      time: '08:00',
+      type: 'arrival',
+    });
+    await session.backend.control('faults', {
+      path: 'presence',
+      method: 'POST',
+      kind: 'delay',
+      delayMs: 4_000,
+      count: 3,
+    });
+    await runFor(page, 12_000);
+    await page.locator('.kv-toast').waitFor({ state: 'detached' });
+    await openScanner(page);
+    await expectToast(page, 'Votre arrivée est déjà enregistrée pour ce jour.', 'Il y a une erreur');
+    // The camera is back with the refused code still in view.
+    await page.locator('.kv-scanner-video').waitFor();
+    await page.waitForTimeout(1_500);
+    expect(posts(requests, 'presence')).toHaveLength(1);
+    // Once the pause has passed with the camera on, the code is read again.
+    await expect.poll(() => posts(requests, 'presence').length, { timeout: 8_000 }).toBe(2);
   });
 
   it('a departure from the task list at 09:00 closes the day', async () => {

@@ -7,8 +7,9 @@ import { shot } from './support/shot';
 
 const session = e2eSession();
 
-// The workplace reference point of the development settings.
-const WORKPLACE = { latitude: 5.3599517, longitude: -4.0082563 };
+// The watcher measures from the employee's own department: Koffi Yao's, the Direction Technique
+// (2.66 km from the deployment's reference point, the Direction Générale).
+const WORKPLACE = { latitude: 5.3480413, longitude: -3.9871285 };
 const AWAY = northOf(WORKPLACE.latitude, WORKPLACE.longitude, 2_347);
 const AWAY_CHECK =
   "Hors de votre poste | Vous êtes à 2.35 km de votre poste. Retour à l'accueil. | kelvo-112";
@@ -73,9 +74,9 @@ describe('location watcher', () => {
     // The check sends the employee home, whatever screen shows.
     await page.getByTestId('account-screen').waitFor({ state: 'detached' });
     await page.getByTestId('home-screen').waitFor();
-    // The new home screen starts a watcher of its own, whose welcome may follow.
+    // Home built again keeps the day's one watcher: no second welcome.
     await expect
-      .poll(async () => (await shown(page)).slice(0, 2))
+      .poll(() => shown(page))
       .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112', AWAY_CHECK]);
     // The home screen's entrance animation runs on the real clock.
     await page.waitForTimeout(700);
@@ -109,5 +110,61 @@ describe('location watcher', () => {
     await fastForward(page, HALF_HOUR);
     await page.getByTestId('home-screen').waitFor();
     await expect.poll(async () => (await shown(page))[1]).toBe(AWAY_CHECK);
+  });
+
+  it('one watcher for the working day: tasks added every few minutes keep its clock, one welcome, then the check', async () => {
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: '2024-03-07',
+      time: '08:00',
+      type: 'arrival',
+    });
+    const { page } = await signedInAt(AWAY, 'tasks-header');
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    // Each added task replaces every screen by the task list again.
+    for (const title of ['Archives', 'Inventaire', 'Courrier']) {
+      await fastForward(page, 8 * 60_000);
+      await page.getByLabel('Ajouter une tâche').click();
+      await page.getByTestId('add-task-screen').waitFor();
+      await page.getByPlaceholder('Ajouter un Titre').fill(title);
+      await page.locator('.kv-task-form-button button').click();
+      await page.getByTestId('add-task-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('tasks-screen').waitFor();
+    }
+    expect(await shown(page)).toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112']);
+    // 24 minutes have passed since the start: the check comes at 30, not 30 after the last rebuild.
+    await fastForward(page, 7 * 60_000);
+    await page.getByTestId('home-screen').waitFor();
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112', AWAY_CHECK]);
+  });
+
+  it("measures from the employee's own department: 60 m from it is at the workplace", async () => {
+    const { page } = await signedInAt(northOf(WORKPLACE.latitude, WORKPLACE.longitude, 60));
+    await expect
+      .poll(() => shown(page))
+      .toEqual(['Bienvenue | Vous êtes à votre poste. Bonne journée ! | kelvo-112']);
+  });
+
+  it('pauses while the app is hidden; a check that fell due runs as soon as it is back', async () => {
+    const { page } = await signedInAt(northOf(WORKPLACE.latitude, WORKPLACE.longitude, 40));
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await fastForward(page, HALF_HOUR + 5 * 60_000);
+    await page.waitForTimeout(300);
+    expect(await shown(page)).toHaveLength(1);
+    await setHidden(false);
+    await expect
+      .poll(async () => (await shown(page))[1])
+      .toBe('Présence | Vous êtes toujours à votre poste. | kelvo-112');
   });
 });

@@ -11,6 +11,16 @@ import { LocationPort } from '@/platform/location/location_port';
 import { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { FakeLocalNotifications } from '@/platform/notifications/testing/fake_local_notifications';
 import { LocationService } from '@/presentation/services/location_service/location_service';
+import { userJson } from '@/data/testing/entity_fixtures';
+import { User } from '@/data/models/user/user';
+
+/** The signed-in employee, whose department lies at these coordinates (as the backend writes them). */
+function employeeAt(latitude: string | null, longitude: string | null): User {
+  const json = userJson();
+  const department = json.department as Record<string, unknown>;
+  department.location = { ...(department.location as object), latitude, longitude };
+  return User.fromMap(json);
+}
 
 const page = (name: string): RouteDef => ({ name, build: () => null, transition: 'fadeIn' });
 
@@ -38,12 +48,13 @@ describe('ProfileService registration', () => {
 describe('LocationService registration', () => {
   beforeAll(() => stubSettings('http://127.0.0.1:9/api/v1/employee/'));
 
-  it('is built with its collaborators, dropped with the route it was first looked up on, and built anew', async () => {
+  async function workingDay() {
     const registry = new Registry({ nextFrame: () => undefined });
-    const navigator = new Navigator([page('/'), page('/home'), page('/auth')], registry);
+    const routes = ['/', '/auth', '/home', '/all-tasks', '/add-task', '/account', '/closed-day'];
+    const navigator = new Navigator(routes.map(page), registry);
     registry.lazyPut(Navigator, () => navigator, 'permanent');
     registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
-    // Never answers: the service waits for its permission and position for the whole test.
+    // Never answers: the service waits for its permission for the whole test.
     const pending = () => new Promise<never>(() => undefined);
     const location = {
       isServiceEnabled: pending,
@@ -55,14 +66,68 @@ describe('LocationService registration', () => {
     registry.lazyPut(LocalNotifications, () => new FakeLocalNotifications(), 'permanent');
     await Di.init(registry);
     await DiServices.locationServiceRegistered;
+    const go = async (name: string, push = false) => {
+      if (push) void navigator.push(name);
+      else navigator.replaceAll(name);
+      await Promise.resolve();
+    };
+    const watcher = () => (registry.isBuilt(LocationService) ? registry.find(LocationService) : undefined);
+    return { registry, navigator, go, watcher };
+  }
 
-    navigator.replaceAll('/home');
-    const first = registry.find(LocationService);
-    expect(first.referenceLatitude).toBe(5.3599517);
-    expect(first.notificationHelpers.localNotifications).toBe(registry.find(LocalNotifications));
-    navigator.replaceAll('/auth');
-    expect(first.isClosed).toBe(true);
-    expect(registry.find(LocationService)).not.toBe(first);
+  it('one watcher for the working day: it outlives every rebuild of home and the task list', async () => {
+    const { registry, go, watcher } = await workingDay();
+    await go('/');
+    await go('/auth');
+    expect(watcher()).toBeUndefined();
+    // The start's double build of home, then a task added every 20 minutes, a marking, the account.
+    await go('/home');
+    const first = watcher();
+    expect(first).toBeDefined();
+    expect(first!.notificationHelpers.localNotifications).toBe(registry.find(LocalNotifications));
+    for (const name of ['/all-tasks', '/home', '/all-tasks']) await go(name);
+    for (let i = 0; i < 6; i++) {
+      await go('/add-task', true);
+      await go('/all-tasks');
+    }
+    await go('/account', true);
+    expect(watcher()).toBe(first);
+    expect(first!.isClosed).toBe(false);
+    registry.find(KelvoToast).dispose();
+  });
+
+  it.each(['/auth', '/closed-day'])(
+    'ends with the working day at %s; the next day starts a new one',
+    async (end) => {
+      const { registry, go, watcher } = await workingDay();
+      await go('/home');
+      const first = watcher()!;
+      await go(end);
+      expect(first.isClosed).toBe(true);
+      expect(watcher()).toBeUndefined();
+      await go('/home');
+      expect(watcher()).not.toBe(first);
+      registry.find(KelvoToast).dispose();
+    },
+  );
+
+  it("measures from the employee's department when its coordinates are valid, else from the deployment's point", async () => {
+    const { registry, go, watcher } = await workingDay();
+    await go('/home');
+    const service = watcher()!;
+    expect(await service.referencePoint()).toEqual({ latitude: 5.3599517, longitude: -4.0082563 });
+    const profile = registry.find(ProfileService);
+    profile.setCurrentUser(employeeAt('5.3480413', '-3.9871285'));
+    expect(await service.referencePoint()).toEqual({ latitude: 5.3480413, longitude: -3.9871285 });
+    for (const [latitude, longitude] of [
+      [null, '-3.9871285'],
+      ['5°20′53″N', '-3.9871285'],
+      ['91', '-3.9871285'],
+      ['5.3480413', '-180.5'],
+    ]) {
+      profile.setCurrentUser(employeeAt(latitude, longitude));
+      expect((await service.referencePoint()).latitude).toBe(5.3599517);
+    }
     registry.find(KelvoToast).dispose();
   });
 });

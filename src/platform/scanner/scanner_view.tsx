@@ -7,19 +7,23 @@ import './scanner_view.css';
 export interface ScannerViewProps {
   controller: ScannerController;
   onDetect: (codes: readonly ScannedCode[]) => void;
+  /** The camera shows pictures (each time this view starts it). */
+  onStarted?: () => void;
   /** Shown in place of the picture when the camera cannot be had. */
   cameraUnavailableText: string;
 }
 
 /** The camera picture: started when the view appears, stopped when it goes. */
-export function ScannerView({ controller, onDetect, cameraUnavailableText }: ScannerViewProps) {
+export function ScannerView({ controller, onDetect, onStarted, cameraUnavailableText }: ScannerViewProps) {
   const surface = useRef<HTMLDivElement>(null);
   const detect = useRef(onDetect);
+  const started = useRef(onStarted);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     detect.current = onDetect;
-  }, [onDetect]);
+    started.current = onStarted;
+  }, [onDetect, onStarted]);
 
   useEffect(() => {
     const element = surface.current;
@@ -28,7 +32,10 @@ export function ScannerView({ controller, onDetect, cameraUnavailableText }: Sca
       logger.warning('The camera could not be opened', error);
       setFailed(true);
     };
-    controller.start(element, (codes) => detect.current(codes), fail).catch(fail);
+    controller
+      .start(element, (codes) => detect.current(codes), fail)
+      .then(() => started.current?.())
+      .catch(fail);
     return () => void controller.stop().catch((error) => logger.warning('Closing the camera failed', error));
   }, [controller]);
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppVisibility } from '@/platform/app_state/app_visibility';
 import { EARTH_RADIUS_M } from '@/platform/location/distance';
 import { LocationPort, type GeoPosition, type LocationPermission } from '@/platform/location/location_port';
 import { Logger } from '@/platform/logging/logger';
@@ -11,10 +12,13 @@ import { NotificationHelpers } from './notification_helpers';
 const WORKPLACE = { latitude: 5.3599517, longitude: -4.0082563 };
 
 /** A point `metres` due north of the workplace. */
-const north = (metres: number): GeoPosition => ({
-  latitude: WORKPLACE.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI),
-  longitude: WORKPLACE.longitude,
-});
+const north = (metres: number): GeoPosition => northOf(metres);
+function northOf(metres: number): { latitude: number; longitude: number } {
+  return {
+    latitude: WORKPLACE.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI),
+    longitude: WORKPLACE.longitude,
+  };
+}
 
 class FakeLocation extends LocationPort {
   permission: LocationPermission = 'granted';
@@ -41,6 +45,23 @@ class FakeLocation extends LocationPort {
   }
 }
 
+/** The app in front or out of sight, as the test says. */
+class FakeVisibility extends AppVisibility {
+  visible = true;
+  private listeners: ((visible: boolean) => void)[] = [];
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onChange(listener: (visible: boolean) => void): () => void {
+    this.listeners.push(listener);
+    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  set(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of this.listeners) listener(visible);
+  }
+}
+
 function setUp(options: { metres?: number; exactDistance?: number } = {}) {
   const location = new FakeLocation();
   location.position = north(options.metres ?? 0);
@@ -48,6 +69,8 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
   const log = new Logger();
   log.setSinks([]);
   const routes: string[] = [];
+  const visibility = new FakeVisibility();
+  let reference = WORKPLACE;
   const registry = new Registry({ currentRoute: () => 1, nextFrame: () => undefined });
   registry.lazyPut(
     LocationService,
@@ -56,7 +79,8 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
         location,
         navigator: { replaceAll: (name) => routes.push(name) },
         notificationHelpers: new NotificationHelpers(notifications, log),
-        reference: WORKPLACE,
+        reference: async () => reference,
+        visibility,
         log,
         // The boundary cases are about the rule, not about the geometry.
         distance: options.exactDistance === undefined ? undefined : () => options.exactDistance!,
@@ -68,7 +92,8 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
     return service;
   };
   const bodies = () => notifications.shown.map((n) => n.body);
-  return { location, notifications, routes, registry, start, bodies };
+  const moveReference = (to: typeof WORKPLACE) => (reference = to);
+  return { location, notifications, routes, registry, start, bodies, visibility, moveReference };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -132,23 +157,73 @@ describe('LocationService watching', () => {
     expect(app.routes).toEqual([]);
   });
 
-  it('with the permission refused twice: one notification from the permission step, one from the welcome, no timer', async () => {
+  it('with the permission refused twice: the one notification that says so, no position read, no timer', async () => {
     const app = setUp({ metres: 20 });
     app.location.permission = 'denied';
     app.location.answerToRequest = 'deniedForever';
     await app.start();
-    expect(app.location.calls.filter((c) => c !== 'position')).toEqual(['check', 'request']);
-    expect(app.bodies().sort()).toEqual(
-      [LocationTexts.permissionRefused.body, LocationTexts.positionUnavailable.body].sort(),
-    );
+    expect(app.location.calls).toEqual(['check', 'request']);
+    expect(app.bodies()).toEqual([LocationTexts.permissionRefused.body]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('watches once the permission is granted at the request', async () => {
+  it('asks, then reads: the welcome waits for the answer to the permission question', async () => {
     const app = setUp({ metres: 20 });
     app.location.permission = 'denied';
+    let answer: (p: LocationPermission) => void = () => undefined;
+    app.location.requestPermission = () => {
+      app.location.calls.push('request');
+      return new Promise((resolve) => (answer = resolve));
+    };
     await app.start();
+    // The question is open (late): nothing is read meanwhile.
+    expect(app.location.calls).toEqual(['check', 'request']);
+    app.location.permission = 'granted';
+    answer('granted');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.location.calls).toEqual(['check', 'request', 'position']);
+    expect(app.bodies()).toEqual([LocationTexts.welcomeAtWork.body]);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('pauses out of sight; a check that fell due meanwhile runs on return, the next 30 minutes later', async () => {
+    const app = setUp({ metres: 20 });
+    await app.start();
+    const positions = () => app.location.calls.filter((c) => c === 'position').length;
+    await vi.advanceTimersByTimeAsync(CHECK_PERIOD_MS - 60_000);
+    app.visibility.set(false);
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(positions()).toBe(1);
+    app.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(positions()).toBe(2);
+    expect(app.bodies().at(-1)).toBe(LocationTexts.stillAtWork.body);
+    await vi.advanceTimersByTimeAsync(CHECK_PERIOD_MS - 1);
+    expect(positions()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(positions()).toBe(3);
+  });
+
+  it('back in sight before the check is due: it comes at its time, not at once', async () => {
+    const app = setUp({ metres: 20 });
+    await app.start();
+    app.visibility.set(false);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    app.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(20 * 60_000 - 1);
+    expect(app.location.calls.filter((c) => c === 'position')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.location.calls.filter((c) => c === 'position')).toHaveLength(2);
+  });
+
+  it('measures from the reference point as it is at each check', async () => {
+    const app = setUp({ metres: 0 });
+    await app.start();
+    expect(app.bodies()).toEqual([LocationTexts.welcomeAtWork.body]);
+    // The employee's department, known now, lies 2 400 m south of where the phone is.
+    app.moveReference(northOf(-2_400));
+    await vi.advanceTimersByTimeAsync(CHECK_PERIOD_MS);
+    expect(app.bodies()[1]).toBe(LocationTexts.awayFromWork(2_400).body);
   });
 
   it('stops its timer when dropped with its route; a new lookup starts over with one timer of its own', async () => {

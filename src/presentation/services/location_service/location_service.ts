@@ -3,6 +3,8 @@ import { Controller } from '@/platform/controller/controller';
 import { distanceBetween } from '@/platform/location/distance';
 import type { LocationPort } from '@/platform/location/location_port';
 import type { Logger } from '@/platform/logging/logger';
+import type { AppVisibility } from '@/platform/app_state/app_visibility';
+import type { Coordinates } from '@/presentation/modules/mark_presence/services/department_code';
 import { LocationTexts } from './location_texts';
 import type { NotificationHelpers } from './notification_helpers';
 
@@ -17,8 +19,10 @@ export interface LocationServiceDeps {
   location: LocationPort;
   navigator: WatcherNavigator;
   notificationHelpers: NotificationHelpers;
-  /** The workplace reference point, decimal degrees. */
-  reference: { readonly latitude: number; readonly longitude: number };
+  /** The workplace reference point, decimal degrees, read at each measure. */
+  reference: () => Promise<Coordinates>;
+  /** Whether the app is in front: the checks pause while it is not. */
+  visibility: AppVisibility;
   log?: Pick<Logger, 'warning'>;
   /** Great-circle metres between two points; the haversine of the location kit by default. */
   distance?: typeof distanceBetween;
@@ -26,68 +30,91 @@ export interface LocationServiceDeps {
 
 /**
  * Watches how far the employee is from the workplace: a welcome notification at the start, then
- * a check every 30 minutes that brings the app back to "/home" when the employee has left. Lives
- * with the route it was first looked up on; its timer stops when it is dropped, so that a new
- * instance never runs beside an old one.
+ * a check every 30 minutes that brings the app back to "/home" when the employee has left.
+ *
+ * One instance lives for the whole working day (see `watchTheWorkingDay`): it is started when
+ * the day's first screen is shown and closed at the sign-out or the closed day, which stops its
+ * timer and its listening. While the app is out of sight no check runs; a check that fell due
+ * meanwhile runs as soon as the app is back, and the next one comes 30 minutes after it.
  */
 export class LocationService extends Controller {
-  readonly referenceLatitude: number;
-  readonly referenceLongitude: number;
   /** Metres: at most this far from the reference point is at the workplace. */
   readonly referenceRadius = 100;
   readonly notificationHelpers: NotificationHelpers;
   private readonly location: LocationPort;
   private readonly navigator: WatcherNavigator;
+  private readonly reference: () => Promise<Coordinates>;
+  private readonly visibility: AppVisibility;
   private readonly log: Pick<Logger, 'warning'>;
   private readonly distance: typeof distanceBetween;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  /** When the next check falls due (the page's clock); undefined until the watching starts. */
+  private dueAt: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | undefined;
   private checking = false;
 
   constructor(deps: LocationServiceDeps) {
     super();
-    this.referenceLatitude = deps.reference.latitude;
-    this.referenceLongitude = deps.reference.longitude;
     this.notificationHelpers = deps.notificationHelpers;
     this.location = deps.location;
     this.navigator = deps.navigator;
+    this.reference = deps.reference;
+    this.visibility = deps.visibility;
     this.log = deps.log ?? logger;
     this.distance = deps.distance ?? distanceBetween;
   }
 
+  /** The point measured from, as it is now (the employee's department once known). */
+  referencePoint(): Promise<Coordinates> {
+    return this.reference();
+  }
+
   override onInit(): void {
     super.onInit();
-    void this.checkAndRequestPermissions();
-    void this.sendWelcomeNotification();
+    void this.start();
   }
 
   override onClose(): void {
-    clearInterval(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
     super.onClose();
   }
 
+  /**
+   * Asks, then reads: a position asked for while the permission question is open gets an empty
+   * answer on Android, and the question itself is then reported as refused.
+   */
+  private async start(): Promise<void> {
+    if (await this.checkAndRequestPermissions()) await this.sendWelcomeNotification();
+  }
+
   /** Starts the watching once the permission is granted; a second refusal ends the service's work. */
-  async checkAndRequestPermissions(): Promise<void> {
+  async checkAndRequestPermissions(): Promise<boolean> {
     try {
       let permission = await this.location.checkPermission();
       if (permission !== 'granted') {
         permission = await this.location.requestPermission();
         if (permission !== 'granted') {
           void this.notificationHelpers.sendNotification(LocationTexts.permissionRefused);
-          return;
+          return false;
         }
       }
     } catch (error) {
       this.log.warning('Location permission not known; the position is not watched', error);
-      return;
+      return false;
     }
     // Dropped while the question was open: a timer now would outlive the service.
-    if (!this.isClosed) this.startLocationCheck();
+    if (this.isClosed) return false;
+    this.startLocationCheck();
+    return true;
   }
 
   startLocationCheck(): void {
-    clearInterval(this.timer);
-    this.timer = setInterval(() => void this.tick(), CHECK_PERIOD_MS);
+    this.dueAt = Date.now() + CHECK_PERIOD_MS;
+    this.stopListening ??= this.visibility.onChange((visible) => (visible ? this.schedule() : this.pause()));
+    if (this.visibility.isVisible()) this.schedule();
   }
 
   async checkUserLocation(): Promise<void> {
@@ -109,8 +136,23 @@ export class LocationService extends Controller {
     );
   }
 
-  /** A check still waiting for its position when the next tick comes is not doubled. */
+  /** The timer of the next check; one already due fires at once. */
+  private schedule(): void {
+    if (this.dueAt === undefined || this.isClosed) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.tick(), Math.max(0, this.dueAt - Date.now()));
+  }
+
+  private pause(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The next check is due 30 minutes after this one; one still waiting for its position is not doubled. */
   private async tick(): Promise<void> {
+    this.timer = undefined;
+    this.dueAt = Date.now() + CHECK_PERIOD_MS;
+    if (this.visibility.isVisible()) this.schedule();
     if (this.checking) return;
     this.checking = true;
     try {
@@ -122,7 +164,7 @@ export class LocationService extends Controller {
 
   /**
    * Metres to the reference point; undefined after the position-failure notification, or when
-   * the service was dropped while the position was read (its successor speaks for itself).
+   * the service was closed while the position was read.
    */
   private async distanceToWorkplace(): Promise<number | undefined> {
     let position;
@@ -134,12 +176,8 @@ export class LocationService extends Controller {
       void this.notificationHelpers.sendNotification(LocationTexts.positionUnavailable);
       return undefined;
     }
+    const reference = await this.reference();
     if (this.isClosed) return undefined;
-    return this.distance(
-      position.latitude,
-      position.longitude,
-      this.referenceLatitude,
-      this.referenceLongitude,
-    );
+    return this.distance(position.latitude, position.longitude, reference.latitude, reference.longitude);
   }
 }

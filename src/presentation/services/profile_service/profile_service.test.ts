@@ -15,6 +15,7 @@ import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_cas
 import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
 import { User } from '@/data/models/user/user';
 import { userJson } from '@/data/testing/entity_fixtures';
+import { DEPARTURE_NOT_STORED } from './working_day';
 import { ProfileService } from './profile_service';
 
 /** Stands in for one use case: records its arguments and gives the answer it was told. */
@@ -142,11 +143,12 @@ describe('ProfileService.onCheckPresence', () => {
       dayIsClosed: undefined,
     },
     {
-      name: 'departure not recorded',
+      // The closed day replaces the scanner, which would otherwise read the poster again.
+      name: 'departure not recorded: "Bye Bye", then the closed day',
       type: 'departure',
       recorded: false,
       time: [20, 47, 31],
-      routes: [],
+      routes: ['/closed-day'],
       toast: { type: ToastType.success, title: 'Bye Bye', message: 'Départ enregistré' },
       departurePosted: true,
       dayIsClosed: true,
@@ -202,6 +204,23 @@ describe('ProfileService.onCheckPresence', () => {
     expect(t.navigator.routes).toEqual([]);
     t.kelvoToast.dispose();
   });
+
+  it('a departure recorded that the phone cannot store is told as recorded, and the day closes', async () => {
+    at(21, 0);
+    const t = await setUp();
+    vi.spyOn(t.store, 'write').mockRejectedValue(new Error('disk full'));
+
+    await t.service.onCheckPresence('departure');
+
+    expect(t.kelvoToast.current).toMatchObject({
+      type: ToastType.warning,
+      title: 'Bye Bye',
+      message: `Départ enregistré ${DEPARTURE_NOT_STORED}`,
+    });
+    expect(t.navigator.routes).toEqual(['/closed-day']);
+    expect(logs.map((r) => r.level)).toContain('error');
+    t.kelvoToast.dispose();
+  });
 });
 
 describe('ProfileService.onGetMyProfile', () => {
@@ -222,6 +241,20 @@ describe('ProfileService.onGetMyProfile', () => {
     expect(t.service.currentUser?.matricule).toBe('M-0042');
     expect(t.kelvoToast.current).toBeUndefined();
     expect(logs.map((l) => l.level)).toEqual(['fatal']);
+  });
+});
+
+describe('ProfileService.settledUser', () => {
+  it('answers once the load on its way has answered', async () => {
+    const t = await setUp();
+    let answer: (r: Result<User>) => void = () => undefined;
+    t.getProfile.call = () => new Promise((resolve) => (answer = resolve));
+    void t.service.onGetMyProfile();
+    const settled = t.service.settledUser();
+    answer(Result.right(sampleUser()));
+    expect((await settled)?.matricule).toBe(sampleUser().matricule);
+    // Nothing on its way: what is known now, at once.
+    expect(await t.service.settledUser()).toBe(t.service.currentUser);
   });
 });
 

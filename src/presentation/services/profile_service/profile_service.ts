@@ -17,7 +17,7 @@ import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_cas
 import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
-import { isBeforeDepartureTime } from './working_day';
+import { DEPARTURE_NOT_STORED, isBeforeDepartureTime } from './working_day';
 
 /** The one navigation this service performs: every change of phase replaces the stack. */
 export interface PhaseNavigator {
@@ -70,6 +70,24 @@ export class ProfileService extends Controller {
   }
 
   async onGetMyProfile(): Promise<void> {
+    const load = this.loadProfile();
+    this.loading = load;
+    try {
+      await load;
+    } finally {
+      if (this.loading === load) this.loading = undefined;
+    }
+  }
+
+  /** The employee once a load still on its way has answered (nothing when it failed). */
+  async settledUser(): Promise<User | undefined> {
+    await this.loading;
+    return this.currentUser;
+  }
+
+  private loading: Promise<void> | undefined;
+
+  private async loadProfile(): Promise<void> {
     const session = this.session;
     const result = await this.getProfileUseCase.call(GetProfileParams.instance);
     if (session !== this.session) return;
@@ -111,6 +129,11 @@ export class ProfileService extends Controller {
     );
   }
 
+  /**
+   * Records the departure, then closes the day on this phone: "Bye Bye", and the closed-day screen
+   * in place of every screen (a scanner left showing would read the poster again). When the flag
+   * cannot be stored the backend still holds the departure, and the employee is told both.
+   */
   async markDeparture(): Promise<void> {
     const result = await this.markPresenceUseCase.call(
       new MarkPresenceParams(MarkPresenceDto.at('departure')),
@@ -118,9 +141,19 @@ export class ProfileService extends Controller {
     await result.fold(
       (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
       async (message) => {
-        this.kelvoToast.toast(message, ToastType.success, { toastTitle: 'Bye Bye' });
-        // The closed-day screen follows from the next start; this screen stays.
-        await this.store.write(StoreKey.dayIsClosed, true);
+        let stored = true;
+        try {
+          await this.store.write(StoreKey.dayIsClosed, true);
+        } catch (error) {
+          logger.error('Storing the closed day failed', error);
+          stored = false;
+        }
+        this.kelvoToast.toast(
+          stored ? message : `${message} ${DEPARTURE_NOT_STORED}`,
+          stored ? ToastType.success : ToastType.warning,
+          { toastTitle: 'Bye Bye' },
+        );
+        this.navigator.replaceAll('/closed-day');
       },
     );
   }

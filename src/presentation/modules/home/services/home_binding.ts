@@ -4,21 +4,18 @@ import { Navigator } from '@/platform/navigation/navigator';
 import type { Binding } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
-import { startLocationWatcher } from '@/presentation/services/location_service/start_location_watcher';
 import { HomeController } from './home_controller';
 
 export class HomeBinding implements Binding {
   dependencies(registry: Registry): void {
     registry.lazyPut(
       HomeController,
-      (r) => {
-        startLocationWatcher(r);
-        return new HomeController(r.find(GetAllInterventionsUseCase), {
+      (r) =>
+        new HomeController(r.find(GetAllInterventionsUseCase), {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
           preloadScanner: () => r.find(ScannerLoader).preload(),
-        });
-      },
+        }),
       'once',
     );
   }

@@ -8,12 +8,14 @@ import type { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence
 import { PresenceMessages as M } from '@/presentation/modules/mark_presence/services/presence_messages';
 import {
   FakeLocation,
+  heldAnswer,
   northOf,
   recordingNavigator,
   RecordingSettings,
   RecordingToast,
   refusal,
   ScriptedUseCase,
+  settle,
   type Log,
 } from '@/presentation/modules/mark_presence/testing/presence_doubles';
 import { MarkInterventionPresenceController } from './mark_intervention_presence_controller';
@@ -123,5 +125,43 @@ describe('MarkInterventionPresenceController', () => {
     ]);
     expect(posted()).toEqual([]);
     expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('MarkInterventionPresenceController: answers that come after the employee left the scanner', () => {
+  it('a refusal by the backend only informs: no replacement of the screen now showing', async () => {
+    const { controller, log, useCase, onCompleted } = build();
+    const answer = heldAnswer<Result<string>>();
+    useCase.call = () => answer.promise;
+    const scan = controller.markPresenceToPost(CODE, false, onCompleted, missionWith());
+    await settle();
+    controller.markClosed();
+    answer.give(refusal('Intervention déjà clôturée.'));
+    await scan;
+    expect(log).toEqual(['toast error "Il y a une erreur": Intervention déjà clôturée.']);
+  });
+
+  it('an unreadable position only informs: no step back', async () => {
+    const { controller, log, location, onCompleted } = build();
+    const fix = heldAnswer<{ latitude: number; longitude: number }>();
+    location.currentPosition = () => fix.promise;
+    const scan = controller.markPresenceToPost(CODE, false, onCompleted, missionWith());
+    await settle();
+    controller.markClosed();
+    fix.fail(new Error('timeout'));
+    await scan;
+    expect(log).toEqual([`toast error "Erreur": ${M.positionUnavailable}`]);
+  });
+
+  it('a marking accepted late runs onCompleted and leads home', async () => {
+    const { controller, log, useCase, onCompleted } = build();
+    const answer = heldAnswer<Result<string>>();
+    useCase.call = () => answer.promise;
+    const scan = controller.markPresenceToPost(CODE, true, onCompleted, missionWith());
+    await settle();
+    controller.markClosed();
+    answer.give(Result.right('Départ enregistré.'));
+    await scan;
+    expect(log).toEqual(['onCompleted', 'toast success "Succès": Départ enregistré.', 'replaceAll /home']);
   });
 });

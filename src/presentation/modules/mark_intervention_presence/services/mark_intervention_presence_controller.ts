@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from '@/platform/state/observable';
 import { MarkInterventionPresenceDto } from '@/common/dtos/mark_intervention_presence_dto';
 import { MarkInterventionPresenceParams } from '@/common/dtos/params/mark_intervention_presence_params';
 import type { PresenceType } from '@/common/dtos/presence_type';
@@ -6,6 +5,7 @@ import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence/mark_intervention_presence_use_case';
 import { Controller } from '@/platform/controller/controller';
+import { BusyFlag } from '@/presentation/modules/mark_presence/services/busy_flag';
 import { readCoordinate } from '@/presentation/modules/mark_presence/services/department_code';
 import {
   PresenceGate,
@@ -18,10 +18,12 @@ export interface MarkInterventionPresenceDeps extends Omit<PresenceGateDeps, 'na
   navigator: PresenceNavigator;
 }
 
-/** Marks the arrival at an intervention or the departure from it, at the intervention's department. */
+/**
+ * Marks the arrival at an intervention or the departure from it, at the intervention's department:
+ * the place (the gate), then the marking, busy from the scan until the outcome has been told.
+ */
 export class MarkInterventionPresenceController extends Controller {
-  isLoading = false;
-
+  private readonly busy = new BusyFlag();
   private readonly gate: PresenceGate;
   private readonly navigator: PresenceNavigator;
   private readonly kelvoToast: KelvoToast;
@@ -34,11 +36,16 @@ export class MarkInterventionPresenceController extends Controller {
     this.navigator = deps.navigator;
     this.kelvoToast = deps.kelvoToast;
     this.gate = new PresenceGate(deps);
-    makeObservable(this, { isLoading: observable, setLoading: action });
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  /** A marking is under way: the scanner view shows the waiting dots instead of the camera. */
+  get isLoading(): boolean {
+    return this.busy.isLoading;
+  }
+
+  /** The scanner is on screen until its route goes; what answers later must not navigate. */
+  private get scannerShown(): boolean {
+    return !this.isClosed;
   }
 
   async markPresenceToPost(
@@ -48,23 +55,17 @@ export class MarkInterventionPresenceController extends Controller {
     mission: OneMission,
   ): Promise<void> {
     if (this.isLoading) return;
-    this.setLoading(true);
-    try {
-      await this.gate.run({
-        code,
-        // Read from the mission at each scan: the controller keeps no coordinates.
-        department: () => ({
-          latitude: readCoordinate(mission.department?.location.latitude),
-          longitude: readCoordinate(mission.department?.location.longitude),
-        }),
-        mismatchMessage: M.interventionMismatch,
-        // No time-of-day rule here: both ends are marked at any hour.
-        onAccepted: () =>
-          this.markMyInterventionPresence(onCompleted, mission.id, isDeparture ? 'departure' : 'arrival'),
-      });
-    } finally {
-      this.setLoading(false);
-    }
+    await this.busy.during(async () => {
+      // Read from the mission at each scan: the controller keeps no coordinates.
+      const department = {
+        latitude: readCoordinate(mission.department?.location.latitude),
+        longitude: readCoordinate(mission.department?.location.longitude),
+      };
+      const refusal = await this.gate.check(code, department, M.interventionMismatch);
+      if (refusal) return this.gate.tell(refusal, this.scannerShown);
+      // No time-of-day rule here: both ends are marked at any hour.
+      await this.markMyInterventionPresence(onCompleted, mission.id, isDeparture ? 'departure' : 'arrival');
+    });
   }
 
   async markMyInterventionPresence(
@@ -72,19 +73,24 @@ export class MarkInterventionPresenceController extends Controller {
     missionId: number,
     type: PresenceType,
   ): Promise<void> {
-    this.setLoading(true);
-    const result = await this.markInterventionPresenceUseCase.call(
-      new MarkInterventionPresenceParams(MarkInterventionPresenceDto.at(type), missionId),
-    );
-    result.fold(
-      (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
-      (message) => {
-        onCompleted();
-        this.kelvoToast.toast(message, ToastType.success);
-      },
-    );
-    // Either way the card's new state is read afresh on the home screen.
-    this.navigator.replaceAll('/home');
-    this.setLoading(false);
+    await this.busy.during(async () => {
+      const result = await this.markInterventionPresenceUseCase.call(
+        new MarkInterventionPresenceParams(MarkInterventionPresenceDto.at(type), missionId),
+      );
+      const marked = result.fold(
+        (failure) => {
+          this.kelvoToast.toast(failure.message, ToastType.error);
+          return false;
+        },
+        (message) => {
+          onCompleted();
+          this.kelvoToast.toast(message, ToastType.success);
+          return true;
+        },
+      );
+      // The card's new state is read afresh on the home screen. A refusal that answers after the
+      // employee left the scanner only informs: the screen now showing is not the scanner's.
+      if (marked || this.scannerShown) this.navigator.replaceAll('/home');
+    });
   }
 }

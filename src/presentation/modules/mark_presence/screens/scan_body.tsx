@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { useFind } from '@/platform/registry/registry_context';
@@ -8,6 +8,7 @@ import { ScannerLoader, type ScannedCode } from '@/platform/scanner/scanner_port
 import { ScannerView } from '@/platform/scanner/scanner_view';
 import { observer } from '@/platform/state/observer';
 import { ProgressiveDots } from './progressive_dots';
+import { SameCodePause } from './same_code_pause';
 import { ScanIcon } from './scan_icons';
 import './scan_screen.css';
 
@@ -22,21 +23,24 @@ export interface ScanBodyProps {
 const CAMERA_UNAVAILABLE =
   "Impossible d'ouvrir la caméra. Veuillez autoriser l'accès à la caméra dans les paramètres.";
 const NO_TORCH = "La lampe n'est pas disponible sur cet appareil.";
-/**
- * After a code was refused the camera comes back, and a code still in view would be read and
- * posted again four times a second: the same text waits this long before it is acted on again.
- */
-export const SAME_CODE_PAUSE_MS = 3_000;
 
-/** The scanner area observes the busy flag alone, so the buttons do not redraw with it. */
+/**
+ * The camera's life: it runs while the screen is shown and no marking is under way. A read stops
+ * it at once (so one burst marks once); while the controller is busy the waiting dots stand in
+ * its place; when the controller is no longer busy and the screen still shows, the camera view
+ * comes back and starts it; leaving the screen stops it and disposes of it. The area observes
+ * the busy flag alone, so the buttons do not redraw with it.
+ */
 const ScanArea = observer(function ScanArea({
   busy,
   scanner,
   onDetect,
+  onCameraBack,
 }: {
   busy: ScanBodyProps['busy'];
   scanner: ScannerController;
   onDetect: (codes: readonly ScannedCode[]) => void;
+  onCameraBack: () => void;
 }) {
   if (busy.isLoading) {
     return (
@@ -46,7 +50,14 @@ const ScanArea = observer(function ScanArea({
       </div>
     );
   }
-  return <ScannerView controller={scanner} onDetect={onDetect} cameraUnavailableText={CAMERA_UNAVAILABLE} />;
+  return (
+    <ScannerView
+      controller={scanner}
+      onDetect={onDetect}
+      onStarted={onCameraBack}
+      cameraUnavailableText={CAMERA_UNAVAILABLE}
+    />
+  );
 });
 
 /** The camera scanner with its torch and camera-switch buttons, and the instruction over it. */
@@ -56,7 +67,7 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
   const [scanner] = useState(() => new ScannerController(loader));
   const [isTorchOn, setTorchOn] = useState(false);
   const [, redraw] = useState(0);
-  const lastRead = useRef<{ text: string; at: number } | undefined>(undefined);
+  const [pause] = useState(() => new SameCodePause());
 
   useEffect(() => () => scanner.dispose(), [scanner]);
 
@@ -64,9 +75,7 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
     // One marking per burst: the first code with a text, and the camera stops at once.
     const text = codes.find((code) => code.text !== undefined)?.text;
     if (text === undefined) return;
-    const now = performance.now();
-    if (lastRead.current?.text === text && now - lastRead.current.at < SAME_CODE_PAUSE_MS) return;
-    lastRead.current = { text, at: now };
+    if (!pause.accept(text, performance.now())) return;
     void scanner.stop();
     setTorchOn(false);
     onCode(text);
@@ -87,7 +96,12 @@ export function ScanBody({ busy, instruction, onCode }: ScanBodyProps) {
   return (
     <div className="kv-scan-body">
       <div className="kv-scan-area">
-        <ScanArea busy={busy} scanner={scanner} onDetect={onDetect} />
+        <ScanArea
+          busy={busy}
+          scanner={scanner}
+          onDetect={onDetect}
+          onCameraBack={() => pause.cameraBack(performance.now())}
+        />
       </div>
       <div className="kv-scan-buttons">
         <button

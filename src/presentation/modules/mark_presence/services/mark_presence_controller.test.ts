@@ -2,22 +2,25 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { logger, StoreKey } from '@/common/constants/intances';
 import type { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
 import type { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
-import { ServerFailure } from '@/common/utils/server_failure';
+import { ServerFailure, UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { Result } from '@/common/utils/result';
 import type { User } from '@/data/models/user/user';
 import { distanceBetween } from '@/platform/location/distance';
 import { Box } from '@/platform/store/box';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
 import type { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { DEPARTURE_NOT_STORED } from '@/presentation/services/profile_service/working_day';
 import {
   employeeAt,
   FakeLocation,
+  heldAnswer,
   northOf,
   recordingNavigator,
   RecordingSettings,
   RecordingToast,
   refusal,
   ScriptedUseCase,
+  settle,
   type Log,
 } from '@/presentation/modules/mark_presence/testing/presence_doubles';
 import { MarkPresenceController } from './mark_presence_controller';
@@ -302,5 +305,72 @@ describe('MarkPresenceController: what is marked', () => {
     await controller.markPresenceToPost(CODE, false);
     await first;
     expect(posted()).toHaveLength(1);
+  });
+});
+
+describe('MarkPresenceController: answers that come after the employee left the scanner', () => {
+  const far = northOf(LAT, LON, 900);
+  it.each([
+    ['an unreadable position', new Error('timeout'), `toast error "Erreur": ${M.positionUnavailable}`],
+    ['a position too far', far, `toast error "Erreur": ${M.tooFar(900)}`],
+  ] as const)('%s only informs: no step back from the screen now showing', async (_, answer, toast) => {
+    const { controller, log, location, posted } = await build();
+    const fix = heldAnswer<{ latitude: number; longitude: number }>();
+    location.currentPosition = () => fix.promise;
+    const scan = controller.markPresenceToPost(CODE, false);
+    await settle();
+    // The employee stepped back: the route went, and its controller with it.
+    controller.markClosed();
+    if (answer instanceof Error) fix.fail(answer);
+    else fix.give(answer);
+    await scan;
+    expect(log).toEqual([toast]);
+    expect(posted()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a profile that fails to load after the employee left only informs', async () => {
+    const { controller, log } = await build({ signedIn: false });
+    const scan = controller.markPresenceToPost(CODE, false);
+    controller.markClosed();
+    await scan;
+    expect(log).toEqual(['profile asked', 'toast error "Il y a une erreur": Profil indisponible']);
+  });
+
+  it('an arrival accepted late still leads to the task list: the marking happened', async () => {
+    const { controller, log, location, useCase, store } = await build();
+    const fix = heldAnswer<{ latitude: number; longitude: number }>();
+    location.currentPosition = () => fix.promise;
+    const scan = controller.markPresenceToPost(CODE, false);
+    await settle();
+    controller.markClosed();
+    fix.give(northOf(LAT, LON, 120));
+    await scan;
+    expect(useCase.calls).toHaveLength(1);
+    expect(store.readBool(StoreKey.presenceMarked)).toBe(true);
+    expect(log[0]).toBe('replaceAll /all-tasks');
+  });
+
+  it("a fault of the marking itself is not told as the position's, and the screen stays", async () => {
+    at(21, 0);
+    const { controller, log } = await build();
+    controller.profileService.onCheckPresence = async () => {
+      throw new Error('a bug');
+    };
+    await controller.markPresenceToPost(CODE, false);
+    expect(log).toEqual([`toast error "Il y a une erreur": ${UNEXPECTED_ERROR_MESSAGE}`]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a departure whose closed day cannot be stored says it is recorded all the same', async () => {
+    const { controller, log, store } = await build();
+    store.write = async () => {
+      throw new Error('disk full');
+    };
+    await controller.markPresenceToPost(CODE, true);
+    expect(log).toEqual([
+      'replaceAll /closed-day',
+      `toast warning "Présence": Votre arrivée a été enregistrée. Bonne journée ! ${DEPARTURE_NOT_STORED}`,
+    ]);
   });
 });

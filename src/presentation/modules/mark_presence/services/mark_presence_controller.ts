@@ -1,18 +1,22 @@
-import { action, makeObservable, observable } from '@/platform/state/observable';
 import { box, logger, StoreKey } from '@/common/constants/intances';
 import { MarkPresenceDto } from '@/common/dtos/mark_presence_dto';
 import { MarkPresenceParams } from '@/common/dtos/params/mark_presence_params';
 import type { PresenceType } from '@/common/dtos/presence_type';
 import { DateTime } from '@/common/utils/date_time';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { MarkPresenceUseCase } from '@/domain/usecases/presence/mark_presence_use_case';
 import type { User } from '@/data/models/user/user';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
-import { isBeforeDepartureTime } from '@/presentation/services/profile_service/working_day';
-import { readCoordinate } from './department_code';
-import { PresenceGate, type PresenceGateDeps } from './presence_gate';
+import {
+  DEPARTURE_NOT_STORED,
+  isBeforeDepartureTime,
+} from '@/presentation/services/profile_service/working_day';
+import { BusyFlag } from './busy_flag';
+import { readCoordinate, type Coordinates } from './department_code';
+import { leave, PresenceGate, type PresenceGateDeps, type Refusal } from './presence_gate';
 import { PresenceMessages as M } from './presence_messages';
 
 /** The navigation of the office presence: a refusal steps back, an accepted mark starts a new phase. */
@@ -27,15 +31,19 @@ export interface MarkPresenceDeps extends Omit<PresenceGateDeps, 'navigator'> {
   store?: Box;
 }
 
-/** Marks the day's arrival or departure at the employee's own department. */
+/**
+ * Marks the day's arrival or departure at the employee's own department. A scan goes through
+ * three steps, in `markPresenceToPost`: the department, the place (the gate), the marking.
+ * The screen is busy from the first step until the marking's outcome has been told.
+ */
 export class MarkPresenceController extends Controller {
   departmentLatitude = 0;
   departmentLongitude = 0;
-  isLoading = false;
   /** Whether the coordinates are the employee's department's. */
   private departmentRead = false;
 
   readonly profileService: ProfileService;
+  private readonly busy = new BusyFlag();
   private readonly gate: PresenceGate;
   private readonly navigator: PresenceNavigator;
   private readonly kelvoToast: KelvoToast;
@@ -51,13 +59,52 @@ export class MarkPresenceController extends Controller {
     this.kelvoToast = deps.kelvoToast;
     this.store = deps.store ?? box;
     this.gate = new PresenceGate(deps);
-    makeObservable(this, { isLoading: observable, setLoading: action });
+  }
+
+  /** A marking is under way: the scanner view shows the waiting dots instead of the camera. */
+  get isLoading(): boolean {
+    return this.busy.isLoading;
+  }
+
+  /** The scanner is on screen until its route goes; what answers later must not navigate. */
+  private get scannerShown(): boolean {
+    return !this.isClosed;
   }
 
   /** The department is read once, on entering, when the employee is known by then. */
   override onInit(): void {
     this.readDepartment(this.profileService.currentUser);
     super.onInit();
+  }
+
+  async markPresenceToPost(code: string, isDeparture: boolean): Promise<void> {
+    // One marking at a time, however many detections reach here.
+    if (this.isLoading) return;
+    await this.busy.during(async () => {
+      try {
+        const department = await this.loadDepartment();
+        if ('message' in department) return this.gate.tell(department, this.scannerShown);
+        const refusal = await this.gate.check(code, department, M.officeMismatch);
+        if (refusal) return this.gate.tell(refusal, this.scannerShown);
+        await this.markAccepted(isDeparture);
+      } catch (error) {
+        // Failures are values on the way down; this is a fault of our own, not the position's.
+        logger.error('Marking the office presence failed', error);
+        this.kelvoToast.toast(UNEXPECTED_ERROR_MESSAGE, ToastType.error);
+      }
+    });
+  }
+
+  async markMyPresence(type: PresenceType): Promise<void> {
+    // The waiting state lasts until the new phase is on screen: a scanner shown again in between
+    // could read the code once more and post a second time.
+    await this.busy.during(async () => {
+      const result = await this.markPresenceUseCase.call(new MarkPresenceParams(MarkPresenceDto.at(type)));
+      await result.fold(
+        async (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
+        (message) => this.onMarked(type, message),
+      );
+    });
   }
 
   private readDepartment(user: User | undefined): void {
@@ -69,59 +116,20 @@ export class MarkPresenceController extends Controller {
   }
 
   /**
-   * Without the employee on entering (the profile failed to load after the sign-in or the start,
-   * or is still on its way) the department is unknown, and every code would read as another
-   * department's: the employee is taken now, loaded again if need be, and a failure leaves the
-   * scanner with its message.
+   * The department's coordinates. Without the employee on entering (the profile failed to load
+   * after the sign-in or the start, or is still on its way) every code would read as another
+   * department's: the employee is asked for again, and a failure is a refusal that leaves.
    */
-  private async departmentKnown(): Promise<boolean> {
-    if (this.departmentRead) return true;
-    const result = await this.profileService.ensureCurrentUser();
-    return result.fold(
-      (failure) => {
-        this.kelvoToast.close();
-        this.navigator.back();
-        this.kelvoToast.toast(failure.message, ToastType.error);
-        return false;
-      },
-      (user) => {
-        this.readDepartment(user);
-        return true;
-      },
-    );
-  }
-
-  setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  async markPresenceToPost(code: string, isDeparture: boolean): Promise<void> {
-    // One marking at a time, however many detections reach here.
-    if (this.isLoading) return;
-    this.setLoading(true);
-    try {
-      if (!(await this.departmentKnown())) return;
-      await this.gate.run({
-        code,
-        department: () => ({ latitude: this.departmentLatitude, longitude: this.departmentLongitude }),
-        mismatchMessage: M.officeMismatch,
-        onAccepted: () => this.markAccepted(isDeparture),
-      });
-    } finally {
-      this.setLoading(false);
+  private async loadDepartment(): Promise<Coordinates | Refusal> {
+    if (!this.departmentRead) {
+      const result = await this.profileService.ensureCurrentUser();
+      const failure = result.fold(
+        (failed) => failed,
+        (user) => void this.readDepartment(user),
+      );
+      if (failure) return leave(failure.message);
     }
-  }
-
-  async markMyPresence(type: PresenceType): Promise<void> {
-    this.setLoading(true);
-    const result = await this.markPresenceUseCase.call(new MarkPresenceParams(MarkPresenceDto.at(type)));
-    // The waiting state lasts until the new phase is on screen: a scanner shown again in between
-    // could read the code once more and post a second time.
-    await result.fold(
-      async (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
-      (message) => this.onMarked(type, message),
-    );
-    this.setLoading(false);
+    return { latitude: this.departmentLatitude, longitude: this.departmentLongitude };
   }
 
   /** Before 20:30 (to the minute) an arrival; from then on the day's departure check; a departure at any hour. */
@@ -131,15 +139,24 @@ export class MarkPresenceController extends Controller {
     else await this.profileService.onCheckPresence('departure');
   }
 
+  /** The marking happened: its new phase is shown even when the answer came after a step back. */
   private async onMarked(type: PresenceType, message: string): Promise<void> {
     const departure = type === 'departure';
+    let stored = true;
     try {
       await this.store.write(departure ? StoreKey.dayIsClosed : StoreKey.presenceMarked, true);
     } catch (error) {
       // The backend holds the mark; only this phone's memory of it is lost.
       logger.error('Storing the presence flag failed', error);
+      stored = false;
     }
     this.navigator.replaceAll(departure ? '/closed-day' : '/all-tasks');
-    this.kelvoToast.toast(message, ToastType.success, { toastTitle: M.presenceTitle });
+    if (departure && !stored) {
+      this.kelvoToast.toast(`${message} ${DEPARTURE_NOT_STORED}`, ToastType.warning, {
+        toastTitle: M.presenceTitle,
+      });
+    } else {
+      this.kelvoToast.toast(message, ToastType.success, { toastTitle: M.presenceTitle });
+    }
   }
 }

@@ -18,102 +18,102 @@ export interface PresenceGateDeps {
   kelvoToast: KelvoToast;
 }
 
-export interface GateRequest {
-  /** The detected code's text. */
-  code: string;
-  /** The department's coordinates, read when needed (NaN where the stored text is no number). */
-  department: () => Coordinates;
-  /** The text of the refusal when the code belongs to another department. */
-  mismatchMessage: string;
-  /** The marking itself, once the place is accepted. */
-  onAccepted: () => Promise<void>;
+/**
+ * Why a scan marks nothing. `leavesScanner`: the code was read but the place is wrong (another
+ * department, too far, no position), so the employee is taken off the scanner, which would
+ * otherwise read the same code again; the other refusals leave the scanner to try again.
+ */
+export interface Refusal {
+  readonly message: string;
+  /** The error toast's default title when absent. */
+  readonly title?: string;
+  readonly leavesScanner: boolean;
+  /** The settings screen opened once the toast is up, where the employee can mend the cause. */
+  readonly opens?: 'locationSettings' | 'appSettings';
 }
 
+const stay = (message: string, opens?: Refusal['opens']): Refusal => ({
+  message,
+  title: M.errorTitle,
+  leavesScanner: false,
+  opens,
+});
+export const leave = (message: string, title?: string): Refusal => ({
+  message,
+  title,
+  leavesScanner: true,
+});
+
 /**
- * The checks both presence screens run on a scanned code before marking anything: the code's
- * shape, the location service and its permission, the code's department, then the distance.
- * Every refusal is told by a toast; nothing is marked unless all pass.
+ * The checks both presence screens run on a scanned code before marking anything, in this order:
+ * the code's shape, the location service and its permission, the code's department, then the
+ * distance. It decides; `tell` says why. It never marks anything.
  */
 export class PresenceGate {
   constructor(private readonly deps: PresenceGateDeps) {}
 
-  async run(request: GateRequest): Promise<void> {
+  /** Undefined when the place is accepted, else the refusal to tell. */
+  async check(code: string, department: Coordinates, mismatchMessage: string): Promise<Refusal | undefined> {
+    const scanned = readDepartmentCode(code);
+    if (!scanned) return stay(M.invalidCode);
+    if (!Number.isFinite(department.latitude) || !Number.isFinite(department.longitude)) {
+      logger.error('The department coordinates are not numbers');
+      return stay(M.invalidDepartment);
+    }
     try {
-      await this.check(request);
+      const refused = await this.locationAllowed();
+      if (refused) return refused;
     } catch (error) {
       // A plugin failing before the position is read: the employee may simply scan again.
       logger.warning('The location checks failed', error);
-      this.deps.kelvoToast.toast(M.positionUnavailable, ToastType.error, { toastTitle: M.errorTitle });
-    }
-  }
-
-  private async check(request: GateRequest): Promise<void> {
-    const { kelvoToast, location, systemSettings } = this.deps;
-    const scanned = readDepartmentCode(request.code);
-    if (!scanned) {
-      kelvoToast.toast(M.invalidCode, ToastType.error, { toastTitle: M.errorTitle });
-      return;
-    }
-    const department = request.department();
-    if (!Number.isFinite(department.latitude) || !Number.isFinite(department.longitude)) {
-      logger.error('The department coordinates are not numbers');
-      kelvoToast.toast(M.invalidDepartment, ToastType.error, { toastTitle: M.errorTitle });
-      return;
-    }
-    if (!(await location.isServiceEnabled())) {
-      kelvoToast.toast(M.serviceDisabled, ToastType.error, { toastTitle: M.errorTitle });
-      await systemSettings.openLocationSettings();
-      return;
-    }
-    let permission = await location.checkPermission();
-    if (permission === 'denied') {
-      permission = await location.requestPermission();
-      if (permission === 'denied') {
-        kelvoToast.toast(M.permissionDenied, ToastType.error, { toastTitle: M.errorTitle });
-        return;
-      }
-    }
-    if (permission === 'deniedForever') {
-      kelvoToast.toast(M.permissionDeniedForever, ToastType.error, { toastTitle: M.errorTitle });
-      await systemSettings.openAppSettings();
-      return;
+      return stay(M.positionUnavailable);
     }
     // Exact equality of the numbers: 12.50 is 12.5, 12.5001 is another place.
     if (scanned.latitude !== department.latitude || scanned.longitude !== department.longitude) {
-      this.refuse(request.mismatchMessage, M.mismatchTitle);
-      return;
+      return leave(mismatchMessage, M.mismatchTitle);
     }
-    await this.whereabouts(request, department);
+    return this.measureDistance(department);
   }
 
-  /** Reads the position, measures the distance and marks: any failure on the way is the position's. */
-  private async whereabouts(request: GateRequest, department: Coordinates): Promise<void> {
+  /** The location service must be on and its permission granted (asked once when it is not). */
+  private async locationAllowed(): Promise<Refusal | undefined> {
+    const { location } = this.deps;
+    if (!(await location.isServiceEnabled())) return stay(M.serviceDisabled, 'locationSettings');
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') return stay(M.permissionDenied);
+    }
+    if (permission === 'deniedForever') return stay(M.permissionDeniedForever, 'appSettings');
+    return undefined;
+  }
+
+  /** Reads the position and measures how far the department is: at most 300 m is accepted. */
+  private async measureDistance(department: Coordinates): Promise<Refusal | undefined> {
+    let metres: number;
     try {
       const here = await this.deps.location.currentPosition();
-      const metres = distanceBetween(
-        here.latitude,
-        here.longitude,
-        department.latitude,
-        department.longitude,
-      );
-      if (!(metres <= MAX_DISTANCE_M)) {
-        this.refuse(M.tooFar(metres), M.errorTitle);
-        return;
-      }
-      await request.onAccepted();
+      metres = distanceBetween(here.latitude, here.longitude, department.latitude, department.longitude);
     } catch (error) {
       logger.warning('Reading the position failed', error);
-      this.refuse(M.positionUnavailable, M.errorTitle);
+      return leave(M.positionUnavailable, M.errorTitle);
     }
+    return metres <= MAX_DISTANCE_M ? undefined : leave(M.tooFar(metres), M.errorTitle);
   }
 
   /**
-   * Leaves the scanner, then tells why. A toast still showing is closed first: a step back would
-   * stop at it, leaving the employee on a scanner that reads the refused code again and again.
+   * Tells a refusal. While the scanner is shown, one that leaves it steps back first (closing a
+   * toast still showing, at which a step back would stop). Once the employee has left the
+   * scanner, whatever is showing is not the scanner's to change: the toast alone is told.
    */
-  private refuse(message: string, title: string): void {
-    this.deps.kelvoToast.close();
-    this.deps.navigator.back();
-    this.deps.kelvoToast.toast(message, ToastType.error, { toastTitle: title });
+  async tell(refusal: Refusal, scannerShown: boolean): Promise<void> {
+    const { kelvoToast, navigator, systemSettings } = this.deps;
+    if (refusal.leavesScanner && scannerShown) {
+      kelvoToast.close();
+      navigator.back();
+    }
+    kelvoToast.toast(refusal.message, ToastType.error, { toastTitle: refusal.title });
+    if (refusal.opens === 'locationSettings') await systemSettings.openLocationSettings();
+    if (refusal.opens === 'appSettings') await systemSettings.openAppSettings();
   }
 }

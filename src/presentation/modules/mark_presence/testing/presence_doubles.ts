@@ -63,3 +63,17 @@ export function northOf(latitude: number, longitude: number, metres: number) {
 }
 
 export { FakeLocation };
+
+/** An answer that comes when the test gives it: late, or never when it is never given. */
+export function heldAnswer<T>() {
+  let give!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    give = resolve;
+    fail = reject;
+  });
+  return { promise, give, fail };
+}
+
+/** Lets every answer already given reach the code that waits for it. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -6,23 +6,20 @@ import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case'
 import { Navigator } from '@/platform/navigation/navigator';
 import type { Binding } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
-import { startLocationWatcher } from '@/presentation/services/location_service/start_location_watcher';
 import { TasksController } from './tasks_controller';
 
 export class TasksBinding implements Binding {
   dependencies(registry: Registry): void {
     registry.lazyPut(
       TasksController,
-      (r) => {
-        startLocationWatcher(r);
-        return new TasksController(
+      (r) =>
+        new TasksController(
           r.find(GetAllTaskUseCase),
           r.find(DeleteTaskUseCase),
           r.find(CommentTaskUseCase),
           r.find(ChangeTaskStatusUseCase),
           { kelvoToast: r.find(KelvoToast), navigator: r.find(Navigator) },
-        );
-      },
+        ),
       'once',
     );
   }
