@@ -4,13 +4,12 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { cspPlugin } from './scripts/csp_plugin';
 
-// Ionic's per-component modules carry no side-effect mark, so without this every
-// component ends up in the bundle. They only define custom elements on demand.
-// p-B2nSfLHH is Ionic 8.8's overlay helpers (present, dismiss, focus trap): top-level code
-// that only declares. Once a lazy screen uses the date element, it would otherwise ride
-// along in the first load for its "side effects" (1.5 KiB gzip). A renamed chunk after an
-// Ionic upgrade only costs those bytes again.
-const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-B2nSfLHH)\.js$/;
+// Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
+// every component ends up in the bundle. They only define custom elements on demand.
+// Ionic 8.8 needed one more name here, its overlay helpers chunk, which rode along in the first load
+// for its "side effects". In Ionic 9 that chunk (p-CVNoHMcR) is imported by ion-content itself, so it
+// is in every page's first load whatever its mark, and naming it changes nothing.
+const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

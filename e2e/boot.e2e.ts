@@ -5,6 +5,10 @@ import { shot } from './support/shot';
 const session = e2eSession();
 
 describe('boot', () => {
+  it("the scenarios and their backend (in the same process) run on the project's Node", () => {
+    expect(process.versions.node.split('.')[0]).toBe('24');
+  });
+
   it('the built app starts on "/" and renders, with no page error and no request off the machine', async () => {
     const { page, guard } = await session.open({ path: '/' });
     await expect

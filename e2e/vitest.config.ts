@@ -11,6 +11,10 @@ export default defineConfig({
     // Scenario files share the backend's port: one at a time.
     fileParallelism: false,
     testTimeout: 60_000,
+    // Since Vitest 5 the poll's time-out also bounds each call of the polled function, and a Playwright
+    // locator call waits for its element: a screen that answers after a delayed request (1.5 s in the
+    // scenarios, more on a loaded machine) needs more than the default second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
   },

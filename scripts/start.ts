@@ -82,6 +82,7 @@ try {
     `  App:          ${appUrl}`,
     `  QR posters:   ${backend.url}/posters`,
     `  Backend API:  ${backend.apiUrl}`,
+    `  Node:         ${process.version}`,
     `  Demo employees, today ${localDate(backend.clock.now())} (matricules in any case):`,
     ...roster.map((e) => `    ${e.matricule}  ${e.fullName.padEnd(width)}  ${e.state}`),
   ];

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, e2eBuildEnv } from './build_app';
+import { nodeVersionProblem } from '../../scripts/node_version';
 import { ensureChromium } from './chromium_setup';
 import { freePort } from './free_port';
 import { e2eDistDir } from './paths';
@@ -22,6 +23,9 @@ function reusablePort(): number | undefined {
  * files run one at a time, so they never share one.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The scenarios' backend runs in this process's workers, on this Node: the project's one, or nothing.
+  const wrongNode = nodeVersionProblem(process.version);
+  if (wrongNode) throw new Error(wrongNode);
   // `npm run test:e2e` on its own sets the machine up too (`npm test` has done it already).
   const chromium = ensureChromium();
   if (chromium) process.env.CHROMIUM_PATH = chromium;

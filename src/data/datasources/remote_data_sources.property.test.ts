@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { box, logger, SECURE_STORE_KEYS } from '@/common/constants/intances';
 import { AddMissionDto } from '@/common/dtos/add_mission_dto';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 // The one import of MobX: the reference these tests compare with.
 // eslint-disable-next-line no-restricted-syntax
 import * as mobx from 'mobx';

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { commentSymbol } from './task_card_icons';
+import { chatbubbleEllipsesOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
@@ -111,7 +111,7 @@ function TaskCardView({ task, controller }: TaskCardProps) {
     } else {
       showPanel(
         <div className="kv-panel-read" data-testid="comment-read-panel">
-          <IonIcon icon={commentSymbol} className="kv-panel-read-icon" aria-hidden="true" />
+          <IonIcon icon={chatbubbleEllipsesOutline} className="kv-panel-read-icon" aria-hidden="true" />
           <p className="kv-panel-read-text">{task.comment}</p>
         </div>,
       );
@@ -152,7 +152,7 @@ function TaskCardView({ task, controller }: TaskCardProps) {
             {look.action && <ActionButton action={look.action} id={task.id} controller={controller} />}
             <span ref={commentIcon} className="kv-task-comment">
               <CircularIconButton
-                icon={commentSymbol}
+                icon={chatbubbleEllipsesOutline}
                 color={AppColors.neutralGrey}
                 size={30}
                 ariaLabel="Commentaire"

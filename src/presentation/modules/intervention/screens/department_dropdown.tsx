@@ -6,7 +6,7 @@ import { AppColors } from '@/common/constants/colors';
 import type { Department } from '@/data/models/department/department';
 import type { EditableText } from '@/presentation/modules/auth/services/editable_text';
 import { filterDepartments } from '@/presentation/modules/intervention/services/department_filter';
-import { dropDownIcon, searchIcon } from './intervention_icons';
+import { caretDown, searchOutline } from 'ionicons/icons';
 import { DotsLoadingIndicator } from '@/presentation/modules/splach_screen/screens/dots_loading_indicator';
 
 export interface DepartmentDropdownProps {
@@ -30,7 +30,7 @@ const SearchField = observer(function SearchField({
 }) {
   return (
     <div className="kv-department-search">
-      <IonIcon icon={searchIcon} aria-hidden="true" className="kv-department-icon" />
+      <IonIcon icon={searchOutline} aria-hidden="true" className="kv-department-icon" />
       <input
         type="text"
         className="kv-department-input"
@@ -117,7 +117,7 @@ export function DepartmentDropdown({
             disabled={shown.length === 0}
             onClick={() => setOpen(!open)}
           >
-            <IonIcon icon={dropDownIcon} aria-hidden="true" className="kv-department-icon" />
+            <IonIcon icon={caretDown} aria-hidden="true" className="kv-department-icon" />
             <span className={chosenName === '' ? 'kv-department-hint' : 'kv-department-chosen'}>
               {chosenName === '' ? DROPDOWN_HINT : chosenName}
             </span>

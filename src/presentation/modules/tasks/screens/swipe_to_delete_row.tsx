@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { trashIcon } from './tasks_icons';
+import { trashOutline } from 'ionicons/icons';
 
 export interface SwipeToDeleteRowProps {
   /** Asked once the card has slid out: true lets it go, false brings it back. */
@@ -142,7 +142,7 @@ export function SwipeToDeleteRow({
       <div className="kv-swipe-inner">
         {offset !== 0 && (
           <div className="kv-swipe-behind" aria-hidden="true">
-            <IonIcon icon={trashIcon} />
+            <IonIcon icon={trashOutline} />
             <span>Cette tâche a été supprimée</span>
           </div>
         )}

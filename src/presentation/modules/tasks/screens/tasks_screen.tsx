@@ -3,7 +3,7 @@ import { useFind } from '@/platform/registry/registry_context';
 import { FAB } from '@/presentation/widgets/fab';
 import { TasksController } from '@/presentation/modules/tasks/services/tasks_controller';
 import { addTaskIcon } from './add_task_icon';
-import { homeIcon, qrScannerIcon } from './tasks_icons';
+import { home, qrCodeOutline } from 'ionicons/icons';
 import { TasksBody } from './tasks_body';
 import './tasks_screen.css';
 
@@ -15,14 +15,14 @@ export function TasksScreen() {
       <TasksBody />
       <div className="kv-tasks-fabs">
         <FAB
-          icon={qrScannerIcon}
+          icon={qrCodeOutline}
           backgroundColor={AppColors.red}
           iconColor={AppColors.white}
           ariaLabel="Marquer le départ"
           onTap={() => controller.onDeparture()}
         />
         <FAB
-          icon={homeIcon}
+          icon={home}
           backgroundColor={withOpacity(AppColors.black, 0.7)}
           iconColor={AppColors.white}
           ariaLabel="Accueil"
