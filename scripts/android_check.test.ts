@@ -205,6 +205,14 @@ describe('npm run android:check', () => {
       /android:allowBackup must be "false"/,
     ],
     [
+      'plain http allowed in the release build',
+      (r) =>
+        edit(r, 'android/app/src/main/res/xml/network_security_config.xml', (s) =>
+          s.replace('cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"'),
+        ),
+      /the release build allows plain http/,
+    ],
+    [
       'a wrapper older than the Gradle plugin needs',
       (r) => {
         edit(r, 'android/build.gradle', (s) => s.replace(/gradle:\d+\.\d+\.\d+'/, "gradle:8.12.0'"));

@@ -2,9 +2,9 @@
  * `npm run android:check`: reads android/ and the plugins `npx cap sync android` wired into it, and fails,
  * one line per problem, on what would break a release although no browser test can see it: SDK levels
  * below what Play requires, a CameraX whose native library is not 16 KB-aligned, the template's images,
- * a permission or manifest entry missing for a feature the app uses, a Gradle wrapper too old for the
- * Android Gradle plugin. It needs no Android SDK; what only a Gradle build or a phone shows is listed in
- * the README ("Build the APK").
+ * a permission or manifest entry missing for a feature the app uses, backups or plain http allowed in a
+ * release, a Gradle wrapper too old for the Android Gradle plugin. It needs no Android SDK; what only a
+ * Gradle build or a phone shows is listed in the README ("Build the APK").
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -285,6 +285,24 @@ export function checkAndroid(root: string): string[] {
   if (attribute(application, 'android:allowBackup') !== 'false') {
     problems.push(
       `${rel(manifestPath)}: android:allowBackup must be "false" (the sealed sign-in cannot be restored)`,
+    );
+  }
+
+  // Release builds speak https only; plain http to the loopback is for the debug build's own config.
+  const networkConfig = join(res, 'xml/network_security_config.xml');
+  const cleartext =
+    attribute(application, 'android:usesCleartextTraffic') === 'true' ||
+    /cleartextTrafficPermitted\s*=\s*"true"/.test(withoutComments(read(networkConfig) ?? ''));
+  if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') {
+    problems.push(
+      `${rel(manifestPath)}: android:networkSecurityConfig must be "@xml/network_security_config"`,
+    );
+  } else if (!existsSync(networkConfig)) {
+    problems.push(`${rel(networkConfig)} is missing`);
+  }
+  if (cleartext) {
+    problems.push(
+      `${rel(manifestPath)}: the release build allows plain http (only src/debug may allow it, for the loopback)`,
     );
   }
 
