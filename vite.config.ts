@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { buildSettingsPlugin } from './scripts/build_settings_plugin';
 import { cspPlugin } from './scripts/csp_plugin';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
@@ -15,7 +16,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   // The variables already in the environment win over the .env files, as for the app's own settings.
-  plugins: [react(), cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL)],
+  plugins: [react(), cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL), buildSettingsPlugin()],
   // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {

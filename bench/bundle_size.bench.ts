@@ -1,7 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
+import { e2eBuildEnv } from '../e2e/support/build_app';
+import { buildWith } from './support/build_with';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = resolve(repoRoot, 'bench/.out');
@@ -51,14 +53,8 @@ export function initialLoad(output: Output): InitialLoad {
 }
 
 async function buildInitialLoad(root: string, outDir: string): Promise<InitialLoad> {
-  const result = await build({
-    configFile: resolve(repoRoot, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    // The sizes are this benchmark's own report; Vite's chunk warning would only repeat them.
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Output[];
+  // The development settings, as the other benchmarks build with: the backend's address only has to be valid.
+  const outputs = await buildWith(root, outDir, e2eBuildEnv(9));
   const load = { js: 0, css: 0, files: [] as string[], lazyJs: 0 };
   for (const output of outputs) {
     const part = initialLoad(output);

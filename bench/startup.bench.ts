@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { launchChromium } from '../e2e/support/browser';
 import { e2eBuildEnv } from '../e2e/support/build_app';
 import { repoRoot } from '../e2e/support/paths';
@@ -9,6 +9,7 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { initialLoad } from './bundle_size.bench';
 import { loadToFirstFrame } from './support/first_frame';
 import { benchOutDir, median, quantile, round, CPU_SLOWDOWN } from './support/bench_app';
+import { buildWith } from './support/build_with';
 
 // Paint times of one page vary by a fifth from load to load on a busy machine: many alternated loads,
 // warm-ups first (Chromium's own caches of the binary and fonts), and the median with its spread.
@@ -18,26 +19,6 @@ export const TARGET_PAINT_RATIO = 1.2;
 export const TARGET_SIZE_RATIO = 1.25;
 
 type Output = Rolldown.RolldownOutput;
-
-/** Builds with the app's Vite config; the settings are handed over through the environment, as Vite reads them. */
-async function buildWith(root: string, outDir: string, env: Record<string, string>): Promise<Output[]> {
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const result = await build({
-      configFile: resolve(repoRoot, 'vite.config.ts'),
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER },
-    });
-    return (Array.isArray(result) ? result : [result]) as Output[];
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 function sizes(outputs: Output[]) {
   let bytes = 0;

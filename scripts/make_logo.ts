@@ -1,20 +1,26 @@
 /**
- * Draws the KELVO logo and writes:
- *  - public/assets/images/favicon.png (the in-app logo, 512×512),
- *  - public/favicon.png (the web page icon, 64×64),
- *  - android/app/src/main/res/drawable/favicon.xml (the white notification icon).
- * The same geometry feeds all three so they never drift apart.
- * Run: npx tsx scripts/make_logo.ts
+ * Draws the KELVO logo and writes every picture made from it:
+ *  - public/assets/images/favicon.png (the in-app logo, 512×512) and public/favicon.png (the web page icon, 64×64);
+ *  - android/app/src/main/res:
+ *    - drawable/favicon.xml, the white notification icon;
+ *    - mipmap-<density>/ic_launcher.png and ic_launcher_round.png, the launcher icons of Android 7 and older;
+ *    - mipmap-<density>/ic_launcher_foreground.png, drawable/ic_launcher_monochrome.xml and the brand blue
+ *      background colour: the layers of the adaptive icon (mipmap-anydpi-v26), monochrome for themed icons;
+ *    - drawable(-port|-land)-<density>/splash.png, the launch screen before Android 12 (the logo on white).
+ * The same geometry feeds all of them so they never drift apart.
+ * Run: npm run logo
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const res = resolve(root, 'android/app/src/main/res');
 const blue = '#0E59A2';
 const amber = '#F2C04B';
+const white = '#FFFFFF';
 
 // A "K" on a 24-unit grid: a stem, an upper arm, and a lower arm that ends as a tick.
 const stem = 'M5.9 5.5 L5.9 18.5';
@@ -22,54 +28,195 @@ const upperArm = 'M15.9 5.5 L9.1 12';
 const lowerArm = 'M9.1 12 L12.9 16.2 L18.4 9.8';
 const strokeWidth = 2.6;
 
-function logoSvg(size: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
-  <rect x="0.5" y="0.5" width="23" height="23" rx="5.2" fill="${blue}"/>
-  <g fill="none" stroke-linecap="round" stroke-linejoin="round" stroke-width="${strokeWidth}">
-    <path d="${stem}" stroke="#FFFFFF"/>
-    <path d="${upperArm}" stroke="#FFFFFF"/>
+/** Android's density buckets and their scale from dp to pixels. */
+const densities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+
+function letter(): string {
+  return `<g fill="none" stroke-linecap="round" stroke-linejoin="round" stroke-width="${strokeWidth}">
+    <path d="${stem}" stroke="${white}"/>
+    <path d="${upperArm}" stroke="${white}"/>
     <path d="${lowerArm}" stroke="${amber}"/>
-  </g>
+  </g>`;
+}
+
+/** The logo: the letter on a brand blue rounded square. `viewBox` leaves a margin around it. */
+function logoSvg(size: number, viewBox = '0 0 24 24'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${viewBox}">
+  <rect x="0.5" y="0.5" width="23" height="23" rx="5.2" fill="${blue}"/>
+  ${letter()}
 </svg>`;
 }
 
-function notificationDrawable(): string {
-  // Android tints small icons: only the alpha channel counts, so everything is white.
+/** The round launcher icon: the letter, a little smaller, on a brand blue disc. */
+function roundSvg(size: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
+  <circle cx="12" cy="12" r="11.5" fill="${blue}"/>
+  <g transform="translate(12 12) scale(0.9) translate(-12 -12)">${letter()}</g>
+</svg>`;
+}
+
+/**
+ * The adaptive icon's layers are 108 dp, of which the launcher's mask shows about the middle 72 and
+ * always the middle 66: 3 dp per grid unit keeps the letter (10.2 units from the centre at most, caps
+ * included) inside that 66 dp circle, about as large on the mask as on the logo's square.
+ */
+const adaptiveViewBox = { origin: -6, size: 36 };
+
+function foregroundSvg(size: number): string {
+  const { origin, size: span } = adaptiveViewBox;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="${origin} ${origin} ${span} ${span}">
+  ${letter()}
+</svg>`;
+}
+
+/** Vector drawables of the letter's strokes, all white: Android only reads their alpha. */
+function strokeVector({
+  sizeDp,
+  viewport,
+  translate,
+}: {
+  sizeDp: number;
+  viewport: number;
+  translate: number;
+}) {
+  const indent = translate ? '        ' : '    ';
+  const attribute = (name: string, value: string | number) => `${indent}    android:${name}="${value}"`;
   const path = (d: string) =>
-    `    <path\n        android:pathData="${d}"\n        android:strokeColor="#FFFFFFFF"\n` +
-    `        android:strokeWidth="${strokeWidth}"\n        android:strokeLineCap="round"\n` +
-    `        android:strokeLineJoin="round"\n        android:fillColor="#00000000" />\n`;
+    [
+      `${indent}<path`,
+      attribute('pathData', d),
+      attribute('strokeColor', '#FFFFFFFF'),
+      attribute('strokeWidth', strokeWidth),
+      attribute('strokeLineCap', 'round'),
+      attribute('strokeLineJoin', 'round'),
+      `${attribute('fillColor', '#00000000')} />\n`,
+    ].join('\n');
+  const paths = path(stem) + path(upperArm) + path(lowerArm);
+  const body = translate
+    ? `    <group\n        android:translateX="${translate}"\n        android:translateY="${translate}">\n${paths}    </group>\n`
+    : paths;
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n' +
     '<!-- Generated by scripts/make_logo.ts -->\n' +
     '<vector xmlns:android="http://schemas.android.com/apk/res/android"\n' +
-    '    android:width="24dp"\n    android:height="24dp"\n' +
-    '    android:viewportWidth="24"\n    android:viewportHeight="24">\n' +
-    path(stem) +
-    path(upperArm) +
-    path(lowerArm) +
+    `    android:width="${sizeDp}dp"\n    android:height="${sizeDp}dp"\n` +
+    `    android:viewportWidth="${viewport}"\n    android:viewportHeight="${viewport}">\n` +
+    body +
     '</vector>\n'
   );
 }
 
-async function render(size: number, out: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs });
+function adaptiveIconXml(): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    '<!-- Generated by scripts/make_logo.ts -->\n' +
+    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+    '    <background android:drawable="@color/ic_launcher_background" />\n' +
+    '    <foreground android:drawable="@mipmap/ic_launcher_foreground" />\n' +
+    '    <monochrome android:drawable="@drawable/ic_launcher_monochrome" />\n' +
+    '</adaptive-icon>\n'
+  );
+}
+
+function backgroundColourXml(): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    '<!-- Generated by scripts/make_logo.ts -->\n' +
+    '<resources>\n' +
+    `    <color name="ic_launcher_background">${blue}</color>\n` +
+    '</resources>\n'
+  );
+}
+
+/** The launch screen: the logo, 96 dp, in the middle of a white page of the bucket's usual size. */
+function splashHtml(width: number, height: number, logoPx: number): string {
+  const page = `width:${width}px;height:${height}px;background:${white}`;
+  return `<div style="${page};display:flex;align-items:center;justify-content:center">${logoSvg(logoPx)}</div>`;
+}
+
+/** Portrait size in pixels of each bucket's splash, as the Capacitor template sized them. */
+const splashPortraitPx: Record<(typeof densities)[number][0], [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+const SPLASH_LOGO_DP = 96;
+
+function write(path: string, content: string | Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+  const size = typeof content === 'string' ? content.length : content.byteLength;
+  console.log(`wrote ${path.slice(root.length + 1)} (${size} bytes)`);
+}
+
+async function png(
+  browser: Browser,
+  html: string,
+  width: number,
+  height: number,
+  transparent: boolean,
+): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   try {
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${logoSvg(size)}</body></html>`,
-    );
-    const png = await page.locator('svg').screenshot({ omitBackground: true });
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, png);
-    console.log(`wrote ${out} (${size}×${size}, ${png.length} bytes)`);
+    await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
+    return await page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
   } finally {
-    await browser.close();
+    await page.close();
   }
 }
 
-await render(512, resolve(root, 'public/assets/images/favicon.png'));
-await render(64, resolve(root, 'public/favicon.png'));
-const drawable = resolve(root, 'android/app/src/main/res/drawable/favicon.xml');
-writeFileSync(drawable, notificationDrawable());
-console.log(`wrote ${drawable}`);
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: chromiumArgs });
+  try {
+    write(
+      resolve(root, 'public/assets/images/favicon.png'),
+      await png(browser, logoSvg(512), 512, 512, true),
+    );
+    write(resolve(root, 'public/favicon.png'), await png(browser, logoSvg(64), 64, 64, true));
+
+    for (const [bucket, scale] of densities) {
+      const icon = 48 * scale;
+      const layer = 108 * scale;
+      const mipmap = resolve(res, `mipmap-${bucket}`);
+      // The legacy square leaves the usual 2 dp of air on each side.
+      write(
+        resolve(mipmap, 'ic_launcher.png'),
+        await png(browser, logoSvg(icon, '-1 -1 26 26'), icon, icon, true),
+      );
+      write(resolve(mipmap, 'ic_launcher_round.png'), await png(browser, roundSvg(icon), icon, icon, true));
+      write(
+        resolve(mipmap, 'ic_launcher_foreground.png'),
+        await png(browser, foregroundSvg(layer), layer, layer, true),
+      );
+
+      const [width, height] = splashPortraitPx[bucket];
+      const logo = SPLASH_LOGO_DP * scale;
+      const portrait = await png(browser, splashHtml(width, height, logo), width, height, false);
+      const landscape = await png(browser, splashHtml(height, width, logo), height, width, false);
+      write(resolve(res, `drawable-port-${bucket}/splash.png`), portrait);
+      write(resolve(res, `drawable-land-${bucket}/splash.png`), landscape);
+      if (bucket === 'mdpi') write(resolve(res, 'drawable/splash.png'), landscape);
+    }
+  } finally {
+    await browser.close();
+  }
+
+  write(resolve(res, 'drawable/favicon.xml'), strokeVector({ sizeDp: 24, viewport: 24, translate: 0 }));
+  write(
+    resolve(res, 'drawable/ic_launcher_monochrome.xml'),
+    strokeVector({ sizeDp: 108, viewport: adaptiveViewBox.size, translate: -adaptiveViewBox.origin }),
+  );
+  write(resolve(res, 'mipmap-anydpi-v26/ic_launcher.xml'), adaptiveIconXml());
+  write(resolve(res, 'mipmap-anydpi-v26/ic_launcher_round.xml'), adaptiveIconXml());
+  write(resolve(res, 'values/ic_launcher_background.xml'), backgroundColourXml());
+}
+
+await main();
