@@ -15,10 +15,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-/**
- * A copy of the repository's android/ and of the synced plugins' build files, with the SDK levels the
- * release needs (36), whatever this checkout has.
- */
+/** A copy of the repository's android/ and of the synced plugins' build files, for a test to plant a fault in. */
 function fixture(): string {
   const root = join(scratch, String(fixtures++));
   cpSync(join(repoRoot, 'android'), join(root, 'android'), {
@@ -32,11 +29,6 @@ function fixture(): string {
     mkdirSync(dirname(to), { recursive: true });
     cpSync(from, to);
   }
-  edit(root, 'android/variables.gradle', (s) =>
-    s
-      .replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 36')
-      .replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 36'),
-  );
   return root;
 }
 
@@ -59,8 +51,8 @@ describe('npm run android:check', () => {
     expect(checkAndroid(fixture())).toEqual([]);
   });
 
-  it('finds, in the repository itself, nothing but the SDK levels that the platform upgrade raises', () => {
-    expect(checkAndroid(repoRoot).filter((p) => !/SdkVersion is 35/.test(p))).toEqual([]);
+  it('finds nothing to say about the repository itself', () => {
+    expect(checkAndroid(repoRoot)).toEqual([]);
   });
 
   const faults: [string, (root: string) => void, RegExp][] = [
