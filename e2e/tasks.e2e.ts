@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pauseAt, runFor } from './support/clock';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { expectToast, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import {
@@ -141,7 +142,7 @@ describe('task list', () => {
     expect(await page.getByTestId('tasks-empty').textContent()).toBe("Vous n'avez aucune tâches en cours!");
     // The player draws the illustration as SVG once its file has loaded.
     await page.getByTestId('tasks-empty-animation').locator('svg').waitFor();
-    await page.waitForTimeout(900);
+    await animationsDone(page);
     expect(await progress(page)).toEqual({ percentage: '0%', count: '0 sur 0 tâches' });
     await shot(page, 'tasks_empty');
   });
