@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
  * Scenario files run side by side, each in its own worker with its own backend, database, ports and
@@ -9,6 +10,19 @@ import { defineConfig } from 'vitest/config';
 function workers(): number {
   const asked = Number(process.env.KELVO_E2E_WORKERS);
   return Number.isInteger(asked) && asked > 0 ? asked : availableParallelism();
+}
+
+/**
+ * The fault sweep's shard files are three lines each but run about a minute: without timings of an
+ * earlier run the usual order (larger files first) would start them last and leave the run waiting on
+ * them. They go first; the other files keep the usual order.
+ */
+class SweepFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const sweep = (file: TestSpecification) => /[\\/]e2e[\\/]faults[\\/]/.test(file.moduleId);
+    return [...sorted.filter(sweep), ...sorted.filter((file) => !sweep(file))];
+  }
 }
 
 export default defineConfig({
@@ -20,6 +34,7 @@ export default defineConfig({
     globalSetup: ['e2e/support/global_setup.ts'],
     pool: 'forks',
     maxWorkers: workers(),
+    sequence: { sequencer: SweepFirst },
     testTimeout: 60_000,
     hookTimeout: 180_000,
     teardownTimeout: 30_000,
