@@ -216,6 +216,8 @@ describe('task list', () => {
     await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.locator('.kv-swipe-row[data-phase="idle"]').count()).toBe(2);
+    // The row is idle after its timer on the page's clock; the slide back is a transition on the real one.
+    await animationsDone(page);
     expect(await card(page, ids[0]).boundingBox()).toMatchObject({ x: box.x });
     expect(deletes()).toHaveLength(1);
 
