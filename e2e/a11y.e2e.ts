@@ -4,6 +4,7 @@ import { axeViolations, unreachableControls, type AxeFinding } from './support/a
 import { runFor } from './support/clock';
 import { northOf } from './support/geolocation';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import { card, KOFFI, openTaskList, setTasks, type TaskSeed } from './steps/task_steps';
@@ -74,7 +75,7 @@ const PICKER = '.kv-picker-card';
 /** Lets timers and CSS transitions finish, so that axe sees the screen at rest. */
 async function settle(page: Page): Promise<void> {
   await runFor(page, 1_000);
-  await page.waitForTimeout(700);
+  await animationsDone(page);
 }
 
 const describeFindings = (found: AxeFinding[]) =>
@@ -114,7 +115,7 @@ describe('accessibility', () => {
     const { page } = await session.open({ clockAt: at('09:00') });
 
     await page.getByTestId('splash-screen').waitFor();
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     expect(describeFindings(await axeViolations(page, { exempt: EXEMPT })), 'splash').toEqual([]);
     await passSplash(page);
     await page.getByTestId('auth-screen').waitFor();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { localInstant } from './support/clock';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import {
   authScreen,
@@ -78,7 +79,7 @@ describe('closed day and the 15-hour window', () => {
     expect(pulse).toEqual(['1s', 'alternate', 'infinite', 'rgb(244, 67, 54)']);
     // The clock is stopped: let the icon component draw, and the reveal finish on the real clock.
     await page.clock.runFor(1_000);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await shot(page, 'closed_day');
 
     // 14 h 59 min 59 s at the redirect: still trusted.
@@ -143,13 +144,13 @@ describe('account', () => {
       'Infos Employé',
       'Infos Professionnelles',
     ]);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await shot(page, 'account');
 
     const signOut = page.getByRole('button', { name: 'Se Déconnecter' });
     await signOut.click();
     await expect.poll(() => dialog(page).getAttribute('data-look')).toBe('error');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await dialog(page).getByRole('heading').textContent()).toBe('Déconnexion');
     expect(await dialog(page).locator('p').textContent()).toBe(
       'Voulez-vous vraiment décoonecter cette section ?',
@@ -166,7 +167,7 @@ describe('account', () => {
     await expect.poll(() => page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('error');
     expect(await dialog(page).count()).toBe(1);
     expect(await storedKeys(page)).toContain('kelvo.secure.accessToken');
-    await page.waitForTimeout(1_100);
+    await animationsDone(page);
     await shot(page, 'sign_out_refused_toast');
 
     await dialog(page).getByRole('button', { name: 'Oui' }).click();
@@ -215,7 +216,7 @@ describe('account', () => {
     await homeScreen(page).waitFor();
     await page.getByTestId('presence-button').locator('button').first().click();
     await expect.poll(() => dialog(page).getAttribute('data-look')).toBe('warning');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, 'dialog_warning_look');
     await dialog(page).getByRole('button', { name: 'Non' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);

@@ -37,17 +37,34 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([close(pageServer), close(apiServer)]));
 
-async function guardedPage(pageScript: string, allowConsoleErrors: RegExp[] = []) {
+/**
+ * Runs `pageScript` on a guarded page until it sets `window.done`, and until the console message
+ * `lastConsole` if given: console and error events travel separately from the page's own progress.
+ */
+async function guardedPage(pageScript: string, allowConsoleErrors: RegExp[] = [], lastConsole?: RegExp) {
   script = pageScript;
   const browser = await session.browser();
   const context = await newAppContext(browser, { baseURL: pageOrigin });
   const guard = await PageGuard.attach(context, { apiOrigin, allowConsoleErrors });
   const page = await context.newPage();
+  const logged = lastConsole && page.waitForEvent('console', (message) => lastConsole.test(message.text()));
   await page.goto('/guard');
   await page.waitForFunction(() => (window as unknown as { done?: boolean }).done === true);
-  // Console and error events travel separately from the page's own progress.
-  await page.waitForTimeout(200);
+  await logged;
   return { context, guard };
+}
+
+/** The guard's report, once it holds the `problem` (problems arrive as events, after the page's progress). */
+async function reported(guard: PageGuard, problem: RegExp): Promise<void> {
+  const report = () => {
+    try {
+      guard.assertClean();
+      return '';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  await expect.poll(report).toMatch(problem);
 }
 
 describe('page guard', () => {
@@ -66,7 +83,7 @@ describe('page guard', () => {
     ['a missing asset', `fetch('/assets/missing.js').finally(() => window.done = true)`, /status of 404/],
   ])('reports %s', async (_name, script, problem) => {
     const { context, guard } = await guardedPage(script);
-    expect(() => guard.assertClean()).toThrow(problem);
+    await reported(guard, problem);
     await context.close();
   });
 
@@ -76,13 +93,13 @@ describe('page guard', () => {
       `meta.content = "img-src 'none'"; document.head.append(meta);` +
       `const img = new Image(); img.onerror = () => window.done = true; img.src = '/picture.png';`;
     const { context, guard } = await guardedPage(refused, [/./]);
-    expect(() => guard.assertClean()).toThrow(/Content-Security-Policy violation: img-src refused/);
+    await reported(guard, /Content-Security-Policy violation: img-src refused/);
     await context.close();
   });
 
   it('lets through the backend refusing a request, and console errors a scenario expects', async () => {
     const refused = `console.error('expected: offline'); fetch('${apiOrigin}/api/v1/employee/login').finally(() => window.done = true)`;
-    const { context, guard } = await guardedPage(refused, [/^expected: /]);
+    const { context, guard } = await guardedPage(refused, [/^expected: /], /status of 401/);
     expect(guard.requestsTo(`${apiOrigin}/api/`)).toEqual([`GET ${apiOrigin}/api/v1/employee/login`]);
     guard.assertClean();
     await context.close();

@@ -47,6 +47,16 @@ async function openHome(clockAt: string, options: { presenceMarked?: boolean } =
 }
 
 /** Drags a finger down the screen from under the top bar, as a pull-to-refresh. */
+/** Whether any box of the page (shadow trees included) is scrolled from its top. */
+const scrolled = (page: Page) =>
+  page.evaluate(() => {
+    const any = (root: Document | ShadowRoot): boolean =>
+      Array.from(root.querySelectorAll('*')).some(
+        (el) => el.scrollTop > 0 || (el.shadowRoot !== null && any(el.shadowRoot)),
+      );
+    return any(document);
+  });
+
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y }];
@@ -120,13 +130,13 @@ describe('home screen', () => {
     expect(await sentence(page)).toBe(`Il est déjà 20:45:00${DEPARTURE_TAIL}`);
     await shot(page, 'home_interventions_red');
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
+    await expect.poll(() => scrolled(page)).toBe(true);
     await shot(page, 'home_interventions_scrolled');
 
     // The refresher's gesture runs on the page's timers: let them run again.
     await resume(page);
     await page.mouse.wheel(0, -2000);
-    await page.waitForTimeout(300);
+    await expect.poll(() => scrolled(page)).toBe(false);
     // Pulling reloads the list; the indicator does not wait for the answer.
     const loads = () => guard.requestsTo(`${session.backend.apiBase}interventions`).length;
     const before = loads();

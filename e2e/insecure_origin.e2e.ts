@@ -1,11 +1,12 @@
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { chromiumArgs, chromiumExecutable } from './support/browser';
-import './support/run_info';
+import { e2eSession } from './support/session';
 
 // A name that is not the loopback, served by the loopback: to the browser, a phone on the local network.
 const LAN_NAME = 'kelvo-phone.test';
+const session = e2eSession({ backend: false });
 
 describe('an insecure origin', () => {
   let browser: Browser | undefined;
@@ -19,7 +20,7 @@ describe('an insecure origin', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
-    const web = new URL(inject('kelvoE2e').webUrl);
+    const web = new URL(session.run.webUrl);
     await page.goto(`http://${LAN_NAME}:${web.port}/`);
 
     const alert = page.getByRole('alert');

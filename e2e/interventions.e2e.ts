@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import {
   card,
@@ -186,7 +187,7 @@ describe('new intervention form', () => {
     await openForm(page);
     await form(page).getByRole('progressbar').waitFor();
     // The screen unfolds over 500 ms; the departments take longer.
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     expect(await form(page).getByRole('progressbar').count()).toBe(1);
     await shot(page, 'intervention_form_loading');
     await dropdown(page).waitFor();
@@ -225,8 +226,17 @@ describe('new intervention form', () => {
     const column = (index: number) => page.locator('.kv-picker-card ion-picker-column').nth(index);
     await column(0).locator('ion-picker-column-option', { hasText: /^14$/ }).click();
     await column(1).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
-    // The wheels settle on the tapped option after their scroll ends.
-    await page.waitForTimeout(600);
+    // The wheels settle on the tapped option after their scroll ends: then the picker holds 14:30.
+    await page.waitForFunction(
+      () =>
+        /T14:30/.test(
+          String(
+            document.querySelector<HTMLElement & { value?: unknown }>('.kv-picker-card ion-datetime')?.value,
+          ),
+        ),
+      undefined,
+      { polling: 50 },
+    );
     await page.locator('.kv-picker-action', { hasText: 'OK' }).click();
     await expect.poll(() => endField.textContent()).toBe('Finven. 8 mars 2024 02:30 PM');
     await shot(page, 'intervention_form_filled');

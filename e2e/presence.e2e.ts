@@ -110,16 +110,15 @@ describe('office presence', () => {
     await shot(page, 'mark_presence_camera');
     releaseDecoder();
     await page.getByTestId('scan-waiting').waitFor();
-    // Into the dots' cycle, when the rows have filled.
+    // Into the dots' cycle, when the rows have filled (a picture: the cycle never ends).
     await page.waitForTimeout(800);
     await shot(page, 'mark_presence_waiting');
-    // Detections keep coming from the camera at 4 a second; the answer is still on its way.
-    await page.waitForTimeout(200);
+    // The task list replaces every screen. Detections kept coming from the camera at 4 a second while
+    // the answer was on its way: one post all the same.
+    await page.getByTestId('tasks-screen').waitFor();
     expect(posts(requests, 'presence').map((r) => r.postDataJSON())).toEqual([
       { date: DAY, time: '08:05', type: 'arrival' },
     ]);
-    // The task list replaces every screen.
-    await page.getByTestId('tasks-screen').waitFor();
     expect(await page.getByTestId('mark-presence-screen').count()).toBe(0);
     await expectToast(page, 'Votre arrivée a été enregistrée. Bonne journée !', 'Présence');
     expect(await stored(page, 'presenceMarked')).toBe('true');

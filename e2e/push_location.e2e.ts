@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fastForward, runFor } from './support/clock';
 import { northOf } from './support/geolocation';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 
 const session = e2eSession();
@@ -79,7 +80,7 @@ describe('location watcher', () => {
       .poll(() => shown(page))
       .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112', AWAY_CHECK]);
     // The home screen's entrance animation runs on the real clock.
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await shot(page, 'home_after_away_check');
   });
 

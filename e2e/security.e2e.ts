@@ -173,8 +173,11 @@ describe('Content-Security-Policy', () => {
     await expect.poll(() => guard.cspViolations.length).toBeGreaterThan(0);
     expect(await page.evaluate(() => '__inlineRan' in window)).toBe(false);
     expect(guard.cspViolations.join('\n')).toMatch(/script-src/);
-    // Both reports (the event and Chromium's console line) are in; this refusal was the point.
-    await page.waitForTimeout(300);
+    // Both reports (the event and Chromium's console line) arrive, each on its own way; this refusal was
+    // the point, so both are taken off before the guard's check.
+    const reports = () =>
+      guard.cspViolations.map((text) => (/Content Security Policy/.test(text) ? 'console' : 'event'));
+    await expect.poll(() => [...new Set(reports())].sort()).toEqual(['console', 'event']);
     guard.cspViolations.splice(0);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { authScreen, AYA, expectToast, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 
@@ -127,7 +128,7 @@ describe('a route the app does not have yet', () => {
       .toBe(true);
     if ((await authScreen(page).count()) > 0) {
       expect(await page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('error');
-      await page.waitForTimeout(1_100);
+      await animationsDone(page);
       await shot(page, 'unknown_route_toast');
     }
   });

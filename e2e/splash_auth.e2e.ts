@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localInstant } from './support/clock';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import {
   authScreen,
@@ -43,7 +44,7 @@ describe('splash', () => {
     }
     expect(elapsed).toBeGreaterThanOrEqual(500);
     // The growth itself is a 1-second CSS transition, on the real clock.
-    await page.waitForTimeout(1_100);
+    await animationsDone(page);
     await shot(page, 'splash');
 
     await page.clock.runFor(4_900 - elapsed);
@@ -63,7 +64,7 @@ describe('splash', () => {
 
     await splash(page).waitFor();
     await expectToast(page, 'Veuillez vérifier votre connexion Internet', 'Connexion Internet');
-    await page.waitForTimeout(1_100);
+    await animationsDone(page);
     await shot(page, 'splash_offline_toast');
     await page.clock.runFor(30_000);
     expect(await splash(page).count()).toBe(1);
@@ -81,7 +82,7 @@ describe('sign-in', () => {
     await signInButton(page).click();
     await expectToast(page, 'Le matricule doit comporter au moins 4 caractères', 'Il y a une erreur');
     // The bar slides in over a second of the real clock.
-    await page.waitForTimeout(1_100);
+    await animationsDone(page);
     await shot(page, 'sign_in_error_toast');
 
     await matriculeField(page).fill('     ');

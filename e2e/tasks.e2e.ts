@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pauseAt, runFor } from './support/clock';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { expectToast, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import {
@@ -201,7 +202,7 @@ describe('task list', () => {
     expect(await page.getByTestId('tasks-empty').textContent()).toBe("Vous n'avez aucune tâches en cours!");
     // The player draws the illustration as SVG once its file has loaded.
     await page.getByTestId('tasks-empty-animation').locator('svg').waitFor();
-    await page.waitForTimeout(900);
+    await animationsDone(page);
     expect(await progress(page)).toEqual({ percentage: '0%', count: '0 sur 0 tâches' });
     await shot(page, 'tasks_empty');
   });
@@ -275,6 +276,8 @@ describe('task list', () => {
     await expect.poll(() => toastTitle(page)).toBe('Il y a une erreur');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => page.locator('.kv-swipe-row[data-phase="idle"]').count()).toBe(2);
+    // The row is idle after its timer on the page's clock; the slide back is a transition on the real one.
+    await animationsDone(page);
     expect(await card(page, ids[0]).boundingBox()).toMatchObject({ x: box.x });
     expect(deletes()).toHaveLength(1);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session';
+import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';
 import { card, openTaskList, setTasks, tasksScreen, toastTitle } from './steps/task_steps';
@@ -31,7 +32,7 @@ describe('new task form', () => {
     expect(await page.locator('.kv-task-form-heading-text').textContent()).toBe('Ajouter une nouvelle Tâche');
     expect(await picker(page, 'Début').textContent()).toContain('jeu. 7 mars 2024 09:0');
     expect(await picker(page, 'Fin').count()).toBe(1);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await shot(page, 'add_task_form');
 
     await page.getByRole('button', { name: 'Ajouter une Tâche' }).click();
@@ -81,7 +82,7 @@ describe('new task form', () => {
 
     await start.click();
     await page.locator('.kv-picker-card[data-presentation="date"] ion-datetime').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await shot(page, 'add_task_date_picker');
     await page.getByRole('button', { name: 'Annuler' }).click();
     expect(await start.textContent()).toBe(shown);
@@ -90,7 +91,7 @@ describe('new task form', () => {
     await page.locator('ion-datetime button.calendar-day[data-day="12"][data-month="3"]').click();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.locator('.kv-picker-card[data-presentation="time"] ion-datetime').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await shot(page, 'add_task_time_picker');
     await page.getByRole('button', { name: 'Annuler' }).click();
     expect(await start.textContent()).toBe(shown);
@@ -166,7 +167,7 @@ describe('edit form', () => {
       { text: 'Fin de la tâche', whole: true, inside: true },
       { text: 'jeu. 7 mars 2024 11:00 AM', whole: true, inside: true },
     ]);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await shot(page, 'update_task_form');
 
     await title(page).fill('Inventaire complet');

@@ -20,10 +20,16 @@ export async function passSplash(page: Page): Promise<void> {
   for (let step = 0; step < 100 && (await splash(page).count()) > 0; step++) await page.clock.runFor(100);
 }
 
-/** The message of the toast showing now. */
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')}$`);
+
+/**
+ * Waits for the toast showing `message` (and `title`), as for any element: what leads to it (a scan, an
+ * answer) takes longer on a busy machine.
+ */
 export async function expectToast(page: Page, message: string, title?: string): Promise<void> {
-  await expect.poll(() => toast(page).locator('.kv-toast-message').textContent()).toBe(message);
-  if (title !== undefined) expect(await toast(page).locator('.kv-toast-title').textContent()).toBe(title);
+  const shown = toast(page).filter({ has: page.locator('.kv-toast-message', { hasText: exactly(message) }) });
+  await shown.first().waitFor();
+  if (title !== undefined) expect(await shown.first().locator('.kv-toast-title').textContent()).toBe(title);
 }
 
 /** Lets the page's clock run until the showing toast has slid away (it lies over the top bar). */

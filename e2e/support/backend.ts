@@ -22,7 +22,8 @@ export interface Backend {
 }
 
 export interface BackendOptions {
-  port: number;
+  /** 0 (or none) picks a free port: `url` tells which. */
+  port?: number;
   apiKey: string;
   /** Default: the demonstration data of the seed. */
   seed?: 'reset' | 'never';
@@ -36,7 +37,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   try {
     server = await startServer({
       dbPath: join(dir, 'kelvo.db'),
-      port: options.port,
+      port: options.port ?? 0,
       host: '127.0.0.1',
       mode: 'test',
       apiKey: options.apiKey,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { artifactsDir } from './paths';
@@ -52,7 +52,8 @@ export function qrCameraClip(text: string, options: CameraClipOptions = {}): Buf
 
 /**
  * Writes the clip for `text` under e2e/.artifacts/camera/ and returns its absolute path, the value of
- * Chromium's --use-file-for-fake-video-capture. The name follows the content, so a clip is written once.
+ * Chromium's --use-file-for-fake-video-capture. The name follows the content, so a clip is written once;
+ * it appears whole (written aside, then renamed), so a Chromium of another worker never reads half a clip.
  */
 export function writeQrCamera(text: string, options: CameraClipOptions = {}): string {
   const dir = join(artifactsDir, 'camera');
@@ -62,6 +63,9 @@ export function writeQrCamera(text: string, options: CameraClipOptions = {}): st
     .digest('hex')
     .slice(0, 16);
   const path = join(dir, `qr_${digest}.y4m`);
-  writeFileSync(path, qrCameraClip(text, options));
+  if (existsSync(path)) return path;
+  const partial = `${path}.${process.pid}.part`;
+  writeFileSync(partial, qrCameraClip(text, options));
+  renameSync(partial, path);
   return path;
 }

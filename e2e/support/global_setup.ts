@@ -1,49 +1,58 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, e2eBuildEnv } from './build_app';
 import { nodeVersionProblem } from '../../scripts/node_version';
 import { ensureChromium } from './chromium_setup';
-import { freePort } from './free_port';
 import { e2eDistDir } from './paths';
-import type { E2eRun } from './run_info';
-import { startStaticServer } from './static_server';
+import type { E2eBuild } from './run_info';
 
 const stampFile = join(e2eDistDir, '.kelvo-e2e.json');
 
-/** KELVO_E2E_REUSE_BUILD=1 skips the build when dist-e2e/ holds one (for re-running scenarios quickly). */
-function reusablePort(): number | undefined {
-  if (process.env.KELVO_E2E_REUSE_BUILD !== '1' || !existsSync(stampFile)) return undefined;
-  return (JSON.parse(readFileSync(stampFile, 'utf8')) as { apiPort: number }).apiPort;
+/**
+ * The port of the placeholder backend address the app is built with. Outside the range Linux hands out
+ * for port 0 (32768-60999), so no scenario's backend lands on it, and nothing listens there: an app
+ * served without a backend (or with the address left unreplaced) finds the backend unreachable.
+ */
+export const PLACEHOLDER_API_PORT = 61999;
+
+/** Fails the run at once if the placeholder is not where the app reads it: the policy and the bundle. */
+function checkPlaceholder(dir: string, origin: string): void {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8').replaceAll('&#39;', "'");
+  const assets = join(dir, 'assets');
+  const inScript = readdirSync(assets).some(
+    (name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes(origin),
+  );
+  if (!html.includes(`connect-src 'self' ${origin};`) || !inScript)
+    throw new Error(`the e2e build does not carry its backend address ${origin} where it is replaced`);
 }
 
 /**
- * Builds the app once per run, with the backend address baked in, and serves it. The backend's port has to
- * be known before the build, so it is chosen here and every scenario file starts a fresh backend on it;
- * files run one at a time, so they never share one.
+ * Builds the app once per run and hands its folder to the scenario files. The build calls a placeholder
+ * backend address; each scenario file starts its own backend on a free port and serves the build with
+ * that backend's address in place of the placeholder, so files run side by side in parallel workers.
+ * KELVO_E2E_REUSE_BUILD=1 skips the build when dist-e2e/ holds one (for re-running scenarios quickly).
  */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+export default async function setup(project: TestProject): Promise<void> {
   // The scenarios' backend runs in this process's workers, on this Node: the project's one, or nothing.
   const wrongNode = nodeVersionProblem(process.version);
   if (wrongNode) throw new Error(wrongNode);
   // `npm run test:e2e` on its own sets the machine up too (`npm test` has done it already).
   const chromium = ensureChromium();
   if (chromium) process.env.CHROMIUM_PATH = chromium;
-  const reused = reusablePort();
-  const apiPort = reused ?? (Number(process.env.KELVO_E2E_API_PORT) || (await freePort()));
-  const settings = e2eBuildEnv(apiPort);
-  if (reused === undefined) {
+  const settings = e2eBuildEnv(PLACEHOLDER_API_PORT);
+  const apiOrigin = new URL(settings.VITE_API_BASE_URL).origin;
+  const reuse = process.env.KELVO_E2E_REUSE_BUILD === '1' && existsSync(stampFile);
+  if (
+    !reuse ||
+    (JSON.parse(readFileSync(stampFile, 'utf8')) as { apiOrigin?: string }).apiOrigin !== apiOrigin
+  ) {
     const started = Date.now();
     await buildApp(e2eDistDir, settings);
-    writeFileSync(stampFile, JSON.stringify({ apiPort }));
-    console.log(
-      `e2e: app built into dist-e2e/ in ${((Date.now() - started) / 1000).toFixed(1)} s (backend port ${apiPort})`,
-    );
+    writeFileSync(stampFile, JSON.stringify({ apiOrigin }));
+    console.log(`e2e: app built into dist-e2e/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  const web = await startStaticServer(e2eDistDir);
-  const run: E2eRun = { apiPort, webUrl: web.url, apiKey: settings.VITE_API_KEY ?? '' };
-  process.env.KELVO_E2E_API_PORT = String(apiPort);
-  process.env.KELVO_E2E_WEB_URL = web.url;
-  project.provide('kelvoE2e', run);
-  return () => web.close();
+  checkPlaceholder(e2eDistDir, apiOrigin);
+  const build: E2eBuild = { dir: e2eDistDir, apiOrigin, apiKey: settings.VITE_API_KEY ?? '' };
+  project.provide('kelvoE2eBuild', build);
 }

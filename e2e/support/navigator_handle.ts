@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildApp, e2eBuildEnv } from './build_app';
@@ -13,7 +14,8 @@ let served: Promise<StaticServer> | undefined;
  */
 export function appWithNavigatorHandle(apiPort: number): Promise<StaticServer> {
   served ??= (async () => {
-    const dir = join(artifactsDir, 'dist-handle');
+    // One folder per worker: files of other workers may build it at the same time.
+    const dir = join(artifactsDir, `dist-handle-${process.pid}`);
     await buildApp(dir, { ...e2eBuildEnv(apiPort), VITE_BENCH: '1' });
     return startStaticServer(dir);
   })();
@@ -24,6 +26,7 @@ export async function closeAppWithNavigatorHandle(): Promise<void> {
   const server = await served;
   served = undefined;
   await server?.close();
+  rmSync(join(artifactsDir, `dist-handle-${process.pid}`), { recursive: true, force: true });
 }
 
 /** Pushes a route through the handle (the home screen must have been shown once). */

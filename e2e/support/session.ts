@@ -5,7 +5,8 @@ import { defaultTimezone, launchChromium, newAppContext, type Position } from '.
 import { fastForward, followPageClock, localInstant } from './clock';
 import { writeQrCamera } from './fake_camera';
 import { PageGuard } from './guard';
-import './run_info';
+import type { E2eRun } from './run_info';
+import { startStaticServer, type StaticServer } from './static_server';
 
 export interface OpenOptions {
   /** Route to open; "/" (the splash) by default. */
@@ -34,18 +35,24 @@ export interface OpenedApp {
 }
 
 /**
- * The life of one scenario file: a fresh backend for the file, one Chromium per camera clip, and for each
- * test its own browser contexts, whose guards are checked (and the contexts closed) after the test.
+ * The life of one scenario file: a fresh backend for the file on a port of its own, the run's build served
+ * on another port with that backend's address, one Chromium per camera clip, and for each test its own
+ * browser contexts, whose guards are checked (and the contexts closed) after the test. Nothing is shared
+ * with another file, so files run in parallel workers.
  */
 export class E2eSession {
   private backendHandle?: Backend;
+  private web?: StaticServer;
+  private runInfo?: E2eRun;
   private readonly browsers = new Map<string, Promise<Browser>>();
   private opened: OpenedApp[] = [];
 
   constructor(private readonly withBackend: boolean) {}
 
-  get run() {
-    return inject('kelvoE2e');
+  /** This file's addresses (once the session has started). */
+  get run(): E2eRun {
+    if (!this.runInfo) throw new Error('the session has not started');
+    return this.runInfo;
   }
 
   get backend(): Backend {
@@ -54,8 +61,12 @@ export class E2eSession {
   }
 
   async start(): Promise<void> {
-    if (this.withBackend)
-      this.backendHandle = await startBackend({ port: this.run.apiPort, apiKey: this.run.apiKey });
+    const build = inject('kelvoE2eBuild');
+    if (this.withBackend) this.backendHandle = await startBackend({ port: 0, apiKey: build.apiKey });
+    // Without a backend the app keeps the placeholder address, where nothing listens.
+    const apiOrigin = this.backendHandle?.url ?? build.apiOrigin;
+    this.web = await startStaticServer(build.dir, 0, { replace: { from: build.apiOrigin, to: apiOrigin } });
+    this.runInfo = { apiPort: Number(new URL(apiOrigin).port), webUrl: this.web.url, apiKey: build.apiKey };
   }
 
   browser(cameraQr?: string): Promise<Browser> {
@@ -115,6 +126,8 @@ export class E2eSession {
     const browsers = [...this.browsers.values()];
     this.browsers.clear();
     await Promise.all(browsers.map(async (browser) => (await browser).close()));
+    await this.web?.close();
+    this.web = undefined;
     await this.backendHandle?.close();
     this.backendHandle = undefined;
   }

@@ -34,4 +34,29 @@ describe('static server for the built app', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toBe(body);
   });
+
+  it('serves text files with the placeholder replaced everywhere, binary files untouched', async () => {
+    const api = 'http://127.0.0.1:61999';
+    writeFileSync(join(dir, 'index.html'), `<meta content="connect-src 'self' ${api}">${api}`);
+    writeFileSync(join(dir, 'assets', 'api.js'), `fetch("${api}/api/v1/employee/login")`);
+    writeFileSync(join(dir, 'assets', 'blob.wasm'), Buffer.from(api));
+    const replaced = await startStaticServer(dir, 0, {
+      replace: { from: api, to: 'http://127.0.0.1:40123' },
+    });
+    try {
+      const read = async (path: string) => {
+        const res = await fetch(replaced.url + path);
+        const text = await res.text();
+        expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+        return text;
+      };
+      expect(await read('/')).toBe(
+        `<meta content="connect-src 'self' http://127.0.0.1:40123">http://127.0.0.1:40123`,
+      );
+      expect(await read('/assets/api.js')).toBe('fetch("http://127.0.0.1:40123/api/v1/employee/login")');
+      expect(await read('/assets/blob.wasm')).toBe(api);
+    } finally {
+      await replaced.close();
+    }
+  });
 });

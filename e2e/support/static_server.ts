@@ -25,6 +25,16 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+export interface StaticServerOptions {
+  /**
+   * Text replaced in every text file served (HTML, scripts, styles, JSON): how one build made for a
+   * placeholder backend address is served to a scenario file with its own backend's address.
+   */
+  replace?: { from: string; to: string };
+}
+
+const textTypes = /^(text\/|application\/(json|manifest\+json))/;
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -42,8 +52,13 @@ async function isFile(path: string): Promise<boolean> {
  * Serves a built single-page app. A path without a file extension that names no file is a route of the app
  * and gets index.html; a missing file with an extension stays a 404, so a broken asset reference shows up.
  */
-export async function startStaticServer(dir: string, port = 0): Promise<StaticServer> {
+export async function startStaticServer(
+  dir: string,
+  port = 0,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
+  const { replace } = options;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -69,9 +84,12 @@ export async function startStaticServer(dir: string, port = 0): Promise<StaticSe
       }
       file = join(root, 'index.html');
     }
-    const body = await readFile(file);
+    const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    let body = await readFile(file);
+    if (replace && textTypes.test(type))
+      body = Buffer.from(body.toString('utf8').replaceAll(replace.from, replace.to), 'utf8');
     res.writeHead(200, {
-      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': body.length,
       'Cache-Control': 'no-store',
     });

@@ -7,6 +7,9 @@ export async function startGallery(): Promise<{ server: ViteDevServer; url: stri
   const server = await createServer({
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Its own dependency cache: `npm start` (started by a test running alongside, and killed) rewrites the
+    // shared one under it, and without hot reload the page never gets the reload that would follow.
+    cacheDir: new URL('../../node_modules/.vite-gallery', import.meta.url).pathname,
     logLevel: 'error',
   });
   await server.listen();

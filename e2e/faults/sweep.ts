@@ -1,20 +1,23 @@
+import { readdirSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
-import { EXPIRED_SESSION } from '../server/src/testing/fault_hook';
-import { northOf } from './support/geolocation';
-import type { E2eSession, OpenedApp, OpenOptions } from './support/session';
-import { e2eSession } from './support/session';
-import { logToasts, takeToasts, type LoggedToast } from './support/toast_log';
-import { AYA, matriculeField, outlastToast, passSplash, signIn, signInButton } from './steps/sign_in_steps';
-import { card, KOFFI, pullDown, setTasks, swipe, tasksScreen, type TaskSeed } from './steps/task_steps';
+import { EXPIRED_SESSION } from '../../server/src/testing/fault_hook';
+import { northOf } from '../support/geolocation';
+import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
+import { e2eSession } from '../support/session';
+import { logToasts, takeToasts, type LoggedToast } from '../support/toast_log';
+import { AYA, matriculeField, outlastToast, passSplash, signIn, signInButton } from '../steps/sign_in_steps';
+import { card, KOFFI, pullDown, setTasks, swipe, tasksScreen, type TaskSeed } from '../steps/task_steps';
 
 /**
  * Every screen action that calls the backend, against every way an answer can go wrong. Each fault
  * must give one error toast with the failure's message, leave nothing busy, keep what was typed, and
- * let the same action succeed right after.
+ * let the same action succeed right after. Each cell opens a fresh app, so the cells are dealt out to the
+ * shard files next to this one (shard*.e2e.ts), which run in parallel workers.
  */
-const session = e2eSession();
 const DAY = '2024-03-07';
 const AT = `${DAY}T09:00:00`;
 /** The client gives up on an answer after 30 s. */
@@ -512,54 +515,76 @@ const busyCount = (page: Page) =>
 
 const errors = (toasts: LoggedToast[]) => toasts.filter((t) => t.type === 'error').map((t) => t.message);
 
-describe.each(ACTIONS)('$name', (action) => {
-  it.each(FAULTS)('$name: one error toast, nothing busy, nothing lost, then it works', async (fault) => {
-    await session.backend.control('reset');
-    const app = await session.open({
-      clockAt: AT,
-      ...action.open,
-      navigate: false,
-      // The app logs each failure it catches; Chromium reports a dropped connection.
-      allowConsoleErrors: [/^\[(error|fatal)\] /, /net::ERR_/],
-    });
-    const ctx: Ctx = { session, app, page: app.page, ids: [] };
-    await logToasts(ctx.page);
-    await ctx.page.goto('/');
-    await action.reach(ctx);
-    const typed = await action.typed?.(ctx);
-
-    await session.backend.control('faults', {
-      path: action.path,
-      method: action.method,
-      ...fault.rule(action),
-    });
-    const apiPath = `${session.backend.apiBase}${action.path}`.replace(/:id/, '\\d+');
-    const matching = new RegExp(`^${apiPath.replace(/[.?]/g, '\\$&')}$`);
-    const sent = ctx.page.waitForRequest(
-      (r: Request) => r.method() === action.method && matching.test(r.url().split('?')[0]),
-    );
-    // A failing step below closes the page under this wait.
-    sent.catch(() => undefined);
-    await takeToasts(ctx.page);
-    await action.act(ctx);
-    await sent;
-    if (fault.outwaits) await ctx.page.clock.fastForward(CLIENT_TIMEOUT_MS + 500);
-
-    await expect.poll(async () => errors(await peekToasts(ctx.page)).length).toBeGreaterThan(0);
-    await expect.poll(() => busyCount(ctx.page)).toBe(0);
-    // Long enough for a second toast from the same failure to show.
-    await ctx.page.waitForTimeout(400);
-    expect(errors(await takeToasts(ctx.page))).toEqual([fault.message]);
-    if (!action.rescans) expect(await toastMessage(ctx.page)).toBe(fault.message);
-    if (action.typed) expect(await action.typed(ctx)).toEqual(typed);
-
-    await session.backend.control('faults', undefined, 'DELETE');
-    if (!action.rescans) await action.act(ctx);
-    await action.succeeded(ctx);
-    expect(errors(await takeToasts(ctx.page))).toEqual([]);
-    await expect.poll(() => busyCount(ctx.page)).toBe(0);
+async function runCell(session: E2eSession, action: SweepAction, fault: Fault): Promise<void> {
+  await session.backend.control('reset');
+  const app = await session.open({
+    clockAt: AT,
+    ...action.open,
+    navigate: false,
+    // The app logs each failure it catches; Chromium reports a dropped connection.
+    allowConsoleErrors: [/^\[(error|fatal)\] /, /net::ERR_/],
   });
-});
+  const ctx: Ctx = { session, app, page: app.page, ids: [] };
+  await logToasts(ctx.page);
+  await ctx.page.goto('/');
+  await action.reach(ctx);
+  const typed = await action.typed?.(ctx);
+
+  await session.backend.control('faults', {
+    path: action.path,
+    method: action.method,
+    ...fault.rule(action),
+  });
+  const apiPath = `${session.backend.apiBase}${action.path}`.replace(/:id/, '\\d+');
+  const matching = new RegExp(`^${apiPath.replace(/[.?]/g, '\\$&')}$`);
+  const sent = ctx.page.waitForRequest(
+    (r: Request) => r.method() === action.method && matching.test(r.url().split('?')[0]),
+  );
+  // A failing step below closes the page under this wait.
+  sent.catch(() => undefined);
+  await takeToasts(ctx.page);
+  await action.act(ctx);
+  await sent;
+  if (fault.outwaits) await ctx.page.clock.fastForward(CLIENT_TIMEOUT_MS + 500);
+
+  await expect.poll(async () => errors(await peekToasts(ctx.page)).length).toBeGreaterThan(0);
+  await expect.poll(() => busyCount(ctx.page)).toBe(0);
+  // Long enough for a second toast from the same failure to show.
+  await ctx.page.waitForTimeout(400);
+  expect(errors(await takeToasts(ctx.page))).toEqual([fault.message]);
+  if (!action.rescans) expect(await toastMessage(ctx.page)).toBe(fault.message);
+  if (action.typed) expect(await action.typed(ctx)).toEqual(typed);
+
+  await session.backend.control('faults', undefined, 'DELETE');
+  if (!action.rescans) await action.act(ctx);
+  await action.succeeded(ctx);
+  expect(errors(await takeToasts(ctx.page))).toEqual([]);
+  await expect.poll(() => busyCount(ctx.page)).toBe(0);
+}
+
+/**
+ * The cells of the shard file `fileUrl` (its `import.meta.url`). The cells, action by action and fault by
+ * fault, are dealt in turn to the shard files of this folder, so every cell runs in exactly one of them
+ * however many there are; a file added or removed changes the deal, not the sweep.
+ */
+export function sweepShard(fileUrl: string): void {
+  const file = fileURLToPath(fileUrl);
+  const shards = readdirSync(dirname(file))
+    .filter((name) => /^shard\d+\.e2e\.ts$/.test(name))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  const shard = shards.indexOf(basename(file));
+  if (shard < 0) throw new Error(`${file} is not a shard file of the fault sweep`);
+  const session = e2eSession();
+  ACTIONS.forEach((action, a) => {
+    const faults = FAULTS.filter((_, f) => (a * FAULTS.length + f) % shards.length === shard);
+    if (faults.length === 0) return;
+    describe(action.name, () => {
+      it.each(faults)('$name: one error toast, nothing busy, nothing lost, then it works', (fault) =>
+        runCell(session, action, fault),
+      );
+    });
+  });
+}
 
 function peekToasts(page: Page): Promise<LoggedToast[]> {
   return page.evaluate(() => [...(window.__kvToasts ?? [])]);
