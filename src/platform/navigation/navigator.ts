@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from '@/platform/state/observable';
+import { action, makeObservable, observable, runInAction } from '@/platform/state/observable';
 import { logger as appLogger } from '@/common/constants/intances';
 import type { Logger } from '@/platform/logging/logger';
 import type { Registry } from '@/platform/registry/registry';
@@ -180,10 +180,14 @@ export class Navigator {
     }
     const turn = (this.waiting ?? Promise.resolve())
       .then(() => loading)
-      .then(apply, (error: unknown) => {
-        this.log.error(`The screen of ${route.name} could not be fetched; navigation given up`, error);
-        this.options.onRouteUnavailable?.(route.name);
-      })
+      // One change, as when applied at once: an observer never sees the stack half replaced.
+      .then(
+        () => runInAction(apply),
+        (error: unknown) => {
+          this.log.error(`The screen of ${route.name} could not be fetched; navigation given up`, error);
+          this.options.onRouteUnavailable?.(route.name);
+        },
+      )
       .catch((error: unknown) => this.log.error(`Navigation to ${route.name} failed`, error));
     this.waiting = turn;
     void turn.finally(() => {

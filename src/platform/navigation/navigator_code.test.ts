@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { Registry } from '@/platform/registry/registry';
+import { autorun } from '@/platform/state/observable';
 import { listenToEscape } from './escape_key';
 import { Navigator } from './navigator';
 import type { RouteDef } from './route';
@@ -71,6 +72,17 @@ describe('Navigator and the code of split-off screens', () => {
     void navigator.push('/add-task');
     expect(names()).toEqual(['/', '/all-tasks', '/add-task']);
     expect(form.fetches.count).toBe(1);
+  });
+
+  it('replaces every screen in one change once the code has come: an observer never sees an empty stack', async () => {
+    const { navigator, form, names } = setUp();
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push(names()));
+    navigator.replaceAll('/add-task');
+    form.arrive();
+    await flush();
+    stop();
+    expect(seen).toEqual([['/', '/all-tasks'], ['/add-task']]);
   });
 
   it.each([
