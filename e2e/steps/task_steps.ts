@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { runFor } from '../support/clock';
+import { animationsDone } from '../support/settle';
 import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
 import { outlastToast, passSplash, signIn } from './sign_in_steps';
 
@@ -75,6 +76,8 @@ export async function openTaskList(
 
 /** Drags a finger down the list from under the header, as a pull-to-refresh. */
 export async function pullDown(page: Page): Promise<void> {
+  // A pull while the screen still slides in (or a refresher still closes) starts no reload.
+  await animationsDone(page);
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 120, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(160) });
