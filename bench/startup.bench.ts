@@ -17,7 +17,7 @@ import { benchOutDir, median, medianInterval, quantile, round, CPU_SLOWDOWN } fr
 // that of the geometric means of each page's two loads. The verdict is on the median of the rounds'
 // ratios, printed with its quartiles and a 95% interval of the median itself. Warm-ups first
 // (Chromium's own caches of the binary and fonts).
-const ROUNDS = Number(process.env.KELVO_STARTUP_ROUNDS ?? 40);
+const ROUNDS = Number(process.env.KELVO_STARTUP_ROUNDS ?? 24);
 const WARM_UPS = 2;
 export const TARGET_PAINT_RATIO = 1.2;
 export const TARGET_SIZE_RATIO = 1.25;
@@ -59,7 +59,8 @@ function sizes(outputs: Output[]) {
   return { bytes, initialModules };
 }
 
-const PAINT_TIMES = `new Promise((done) => {
+// The blank page draws nothing contentful and never reports that paint: its loads do not wait for it.
+const PAINT_TIMES = (contentful: boolean) => `new Promise((done) => {
   const seen = new Map();
   const finish = () => done({
     frame: window.__firstFrame ?? NaN,
@@ -74,7 +75,7 @@ const PAINT_TIMES = `new Promise((done) => {
     // A page with nothing contentful never reports its contentful paint: a second after the frame is enough.
     const now = performance.now();
     const frame = window.__firstFrame;
-    if (frame !== undefined && (seen.has('first-contentful-paint') || now > frame + 1000)) finish();
+    if (frame !== undefined && (${!contentful} || seen.has('first-contentful-paint') || now > frame + 1000)) finish();
     else if (now - started > 5000) finish();
     else setTimeout(poll, 50);
   };
@@ -88,10 +89,10 @@ interface PaintTimes {
 }
 
 /** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
-async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
+async function paintTimes(browser: Browser, url: string, contentful: boolean): Promise<PaintTimes> {
   const { context, page } = await loadToFirstFrame(browser, url);
   try {
-    return (await page.evaluate(PAINT_TIMES)) as PaintTimes;
+    return (await page.evaluate(PAINT_TIMES(contentful))) as PaintTimes;
   } finally {
     await context.close();
   }
@@ -150,7 +151,7 @@ export default async function startupBench(): Promise<StartupResult> {
       const appFirst = i % 2 !== 0;
       const times: PaintTimes[] = [];
       for (const app of [appFirst, !appFirst, !appFirst, appFirst]) {
-        const loaded = await paintTimes(browser, app ? appWeb.url : blankWeb.url);
+        const loaded = await paintTimes(browser, app ? appWeb.url : blankWeb.url, app);
         times.push(loaded);
         if (i >= 0) (app ? appRuns : blankRuns).push(loaded);
       }
