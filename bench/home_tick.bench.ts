@@ -19,11 +19,14 @@ const WINDOWS = Number(process.env.KELVO_TICK_WINDOWS ?? 15);
 const WINDOW_MS = 3_000;
 /**
  * The verdict on cost: the tick with 20 interventions against the tick without, over the same windows
- * (the list must cost the tick nothing; the page without it even draws one view more). Script ms per
- * tick at 4× throttling moves fourfold with the rest of the machine's work (quartiles 1.0–4.0 ms at a
- * load average of 50): it is printed against the 2 ms it reads on a quiet machine, for information.
+ * (the list must not make the tick dearer; the page without it even draws one view more). Script ms
+ * per tick at 4× throttling moves fourfold with the rest of the machine's work (quartiles 1.0–4.0 ms at
+ * a load average of 50): it is printed against the 2 ms it reads on a quiet machine, for information.
+ * The two pages run in two renderer processes that the machine slows unevenly: their ratio read
+ * 0.8–1.44 over runs of one commit, so the target is 2× (the list costing a whole tick more), and the
+ * exact view counts catch a list that redraws on every tick.
  */
-export const TARGET_WITH_OVER_WITHOUT = 1.25;
+export const TARGET_WITH_OVER_WITHOUT = 2;
 export const QUIET_MS_PER_TICK = 2;
 /** Views that must not redraw on a tick that does not cross 20:30. */
 const STILL_VIEWS = ['HomeScreen', 'HomeBody', 'HomeGreeting', 'PresenceButton'];

@@ -103,9 +103,8 @@ export interface StartupResult {
   /** Navigation to the first frame showing the first React render. */
   appFirstFrameMs: number;
   blankFirstFrameMs: number;
-  /** The browser's own first-paint entries. */
+  /** The browser's own first-paint entry (the blank page's loads do not wait for theirs). */
   appFirstPaintMs: number;
-  blankFirstPaintMs: number;
   rounds: number;
   /** The verdict: the median of the rounds' ratios (each of two mirrored pairs of loads). */
   pairedPaintRatio: number;
@@ -163,7 +162,6 @@ export default async function startupBench(): Promise<StartupResult> {
     const appFp = median(appFrames);
     const blankFp = median(blankFrames);
     const appPaint = median(appRuns.map((r) => r.fp));
-    const blankPaint = median(blankRuns.map((r) => r.fp));
     const fcps = appRuns.map((r) => r.fcp).filter((v): v is number => v !== undefined);
     const pairedPaintRatio = round(median(roundRatios));
     const sizeRatio = round(app.bytes / blank.bytes);
@@ -173,7 +171,6 @@ export default async function startupBench(): Promise<StartupResult> {
       appFirstFrameMs: round(appFp, 1),
       blankFirstFrameMs: round(blankFp, 1),
       appFirstPaintMs: round(appPaint, 1),
-      blankFirstPaintMs: round(blankPaint, 1),
       pairedPaintRatio,
       pairedPaintRatioQuartiles: [round(quantile(roundRatios, 0.25)), round(quantile(roundRatios, 0.75))],
       pairedPaintRatioInterval: medianInterval(roundRatios).map((v) => round(v)) as [number, number],
@@ -196,8 +193,7 @@ export default async function startupBench(): Promise<StartupResult> {
         `per-round ratio: median ${pairedPaintRatio} (target ≤ ${TARGET_PAINT_RATIO}), quartiles ` +
         `${result.pairedPaintRatioQuartiles.join('–')}, 95% interval of the median ${result.pairedPaintRatioInterval.join('–')}; ` +
         `for information: ratio of the medians ${result.paintRatio}, of the fastest loads ${result.bestPaintRatio}; ` +
-        `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); browser first-paint ${result.appFirstPaintMs} vs ` +
-        `${result.blankFirstPaintMs} ms; ` +
+        `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); app's browser first-paint ${result.appFirstPaintMs} ms; ` +
         `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
         `first load ${result.appKiB} KiB vs ${result.blankKiB} KiB, ratio ${sizeRatio} (target ≤ ${TARGET_SIZE_RATIO}); ` +
         `later screens in the first load: ${screensInFirstLoad.length ? screensInFirstLoad.join(', ') : 'none'}`,
