@@ -7,9 +7,11 @@ import { repoRoot } from '../e2e/support/paths';
 const SECONDS = Number(process.env.KELVO_LOAD_SECONDS) || 20;
 /**
  * The 99th percentile of the server's CPU time over an employee's request, against the same for the
- * trivial "/health" probed at the same moments of the same process. Runs of one commit read 2.7–3.3×
- * (load average 18 to 75 on 15 cores, while the clock-time p99 went from 0.35 to 5.8 ms); 4× leaves a
- * fifth above the highest, and the tail of the work growing by a third or more misses it.
+ * trivial "/health" probed at the same moments of the same process. Five trial runs read 2.7–3.3×
+ * (load average 18 to 75 on 15 cores, while the clock-time p99 went from 0.35 to 5.8 ms), hence 4×: a
+ * fifth above the highest, so that the tail of the work growing by a third or more misses it. The
+ * three recorded runs then read 3.5–4.6× at load averages of 40–75: on an oversubscribed machine the
+ * longer requests are slowed more than the trivial one, and the figure still moves there.
  */
 export const TARGET_CPU_P99_RATIO = 4;
 
