@@ -2,7 +2,9 @@ import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import {
   CPU_SLOWDOWN,
+  median,
   phoneContext,
+  quantile,
   round,
   setMissions,
   signInToHome,
@@ -10,10 +12,22 @@ import {
   throttle,
 } from './support/bench_app';
 
-const MATRICULE = 'KLV1002';
-const INTERVENTIONS = 20;
-const WINDOW_MS = 10_000;
-export const TARGET_MS_PER_TICK = 2;
+const WITH = { matricule: 'KLV1002', interventions: 20 };
+const WITHOUT = { matricule: 'KLV1003', interventions: 0 };
+/** Windows of a few ticks, the two pages measured over the same ones: one slow tick moves one window. */
+const WINDOWS = Number(process.env.KELVO_TICK_WINDOWS ?? 15);
+const WINDOW_MS = 3_000;
+/**
+ * The verdict on cost: the tick with 20 interventions against the tick without, over the same windows
+ * (the list must not make the tick dearer; the page without it even draws one view more). Script ms
+ * per tick at 4× throttling moves fourfold with the rest of the machine's work (quartiles 1.0–4.0 ms at
+ * a load average of 50): it is printed against the 2 ms it reads on a quiet machine, for information.
+ * The two pages run in two renderer processes that the machine slows unevenly: their ratio read
+ * 0.8–1.44 over runs of one commit, so the target is 2× (the list costing a whole tick more), and the
+ * exact view counts catch a list that redraws on every tick.
+ */
+export const TARGET_WITH_OVER_WITHOUT = 2;
+export const QUIET_MS_PER_TICK = 2;
 /** Views that must not redraw on a tick that does not cross 20:30. */
 const STILL_VIEWS = ['HomeScreen', 'HomeBody', 'HomeGreeting', 'PresenceButton'];
 
@@ -30,41 +44,96 @@ const secondsOf = (text: string | null) => {
 interface Window {
   ticks: number;
   rendersPerTick: Counts;
+  /** The median over the windows of each window's script ms per tick: the verdict. */
   msPerTick: number;
+  /** First and third quartiles over the windows. */
+  msPerTickQuartiles: [number, number];
+  /** All windows together, for information. */
+  meanMsPerTick: number;
 }
 
-/** Script time and view updates over a few seconds of ticking, per tick. */
-async function measureTicks(page: Page, cdp: CDPSession): Promise<Window> {
-  const scriptSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
-  };
-  const time = page.getByTestId('presence-sentence').locator('span').nth(1);
-  await page.waitForTimeout(2_000);
-  const firstTime = await time.textContent();
-  const countsBefore = await readCounts(page);
-  const scriptBefore = await scriptSeconds();
-  await page.waitForTimeout(WINDOW_MS);
-  const scriptAfter = await scriptSeconds();
-  const countsAfter = await readCounts(page);
-  const ticks = Math.max(1, secondsOf(await time.textContent()) - secondsOf(firstTime));
-  const rendersPerTick: Counts = {};
-  const views = new Set([...Object.keys(countsAfter), ...STILL_VIEWS, 'PresenceSentence', 'HomeClockBox']);
-  for (const view of [...views].sort()) {
-    rendersPerTick[view] = round(((countsAfter[view] ?? 0) - (countsBefore[view] ?? 0)) / ticks);
+/** A home screen on a throttled page, read at the edges of each window (outside the measured span). */
+class TickedPage {
+  private readonly time;
+  private scriptAtStart = 0;
+  private readonly windows: { ms: number; ticks: number }[] = [];
+  private ticks = 0;
+  private scriptMs = 0;
+  private firstCounts: Counts | undefined;
+  private lastCounts: Counts = {};
+
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {
+    this.time = page.getByTestId('presence-sentence').locator('span').nth(1);
   }
-  return { ticks, rendersPerTick, msPerTick: round(((scriptAfter - scriptBefore) * 1000) / ticks, 3) };
+
+  private async scriptMsNow(): Promise<number> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  }
+
+  private clock = '';
+
+  async readClock(): Promise<void> {
+    this.clock = (await this.time.textContent()) ?? '';
+    this.lastCounts = await readCounts(this.page);
+    this.firstCounts ??= this.lastCounts;
+  }
+
+  async start(): Promise<void> {
+    this.scriptAtStart = await this.scriptMsNow();
+  }
+
+  async stop(): Promise<void> {
+    const ms = (await this.scriptMsNow()) - this.scriptAtStart;
+    const before = this.clock;
+    await this.readClock();
+    const ticks = Math.max(1, secondsOf(this.clock) - secondsOf(before));
+    this.windows.push({ ms, ticks });
+    this.ticks += ticks;
+    this.scriptMs += ms;
+  }
+
+  result(): Window {
+    const perTick = this.windows.map((w) => w.ms / w.ticks);
+    const rendersPerTick: Counts = {};
+    const [first, last] = [this.firstCounts ?? {}, this.lastCounts];
+    const views = new Set([...Object.keys(last), ...STILL_VIEWS, 'PresenceSentence', 'HomeClockBox']);
+    // From the first read to the last, which the windows' ticks cover end to end.
+    for (const view of [...views].sort()) {
+      rendersPerTick[view] = round(((last[view] ?? 0) - (first[view] ?? 0)) / this.ticks);
+    }
+    return {
+      ticks: this.ticks,
+      rendersPerTick,
+      msPerTick: round(median(perTick), 3),
+      msPerTickQuartiles: [round(quantile(perTick, 0.25), 3), round(quantile(perTick, 0.75), 3)],
+      meanMsPerTick: round(this.scriptMs / this.ticks, 3),
+    };
+  }
+
+  /** Per window, this page's ms per tick over the other's. */
+  ratiosTo(other: TickedPage): number[] {
+    return this.windows.map((w, i) => w.ms / w.ticks / (other.windows[i].ms / other.windows[i].ticks));
+  }
 }
 
 const describe = (w: Window) =>
   `${w.ticks} ticks; updates/tick: ${Object.entries(w.rendersPerTick)
     .map(([view, n]) => `${view} ${n}`)
-    .join(', ')}; ${w.msPerTick} ms/tick`;
+    .join(
+      ', ',
+    )}; ${w.msPerTick} ms/tick (median of ${WINDOWS} windows, quartiles ${w.msPerTickQuartiles.join('–')}; over all ${w.meanMsPerTick})`;
 
 export interface HomeTickResult {
   name: string;
   withInterventions: Window;
   withoutInterventions: Window;
+  /** Median over the windows of the two pages' ratio of ms per tick, and its quartiles: the verdict. */
+  withOverWithout: number;
+  withOverWithoutQuartiles: [number, number];
   cpuSlowdown: number;
   ok: boolean;
 }
@@ -77,43 +146,59 @@ export interface HomeTickResult {
 export default async function homeTickBench(): Promise<HomeTickResult> {
   const app = await startBenchApp();
   try {
-    await setMissions(app.backend, MATRICULE, INTERVENTIONS);
-    const context = await phoneContext(app.browser, app.web.url);
-    const page = await context.newPage();
-    await signInToHome(page, MATRICULE);
-    await page
-      .locator('.kv-intervention-card')
-      .nth(INTERVENTIONS - 1)
-      .waitFor();
-    const cdp = await throttle(page);
-    await cdp.send('Performance.enable');
-    const withInterventions = await measureTicks(page, cdp);
-
-    await setMissions(app.backend, MATRICULE, 0);
-    // A fresh home screen loads the now empty list.
-    await page.evaluate("window.__kelvoBench.navigator.replaceAll('/home')");
-    await page.locator('.kv-intervention-card').first().waitFor({ state: 'detached' });
-    await page.getByTestId('home-clock').waitFor();
-    const withoutInterventions = await measureTicks(page, cdp);
+    // Two employees on "/home" in two pages at once, one with its interventions and one without: the
+    // two are measured over the same windows, so that a slow moment of the machine weighs on both.
+    const open = async ({ matricule, interventions }: typeof WITH) => {
+      await setMissions(app.backend, matricule, interventions);
+      const context = await phoneContext(app.browser, app.web.url);
+      const page = await context.newPage();
+      await signInToHome(page, matricule);
+      if (interventions > 0) {
+        await page
+          .locator('.kv-intervention-card')
+          .nth(interventions - 1)
+          .waitFor();
+      } else await page.getByTestId('home-clock').waitFor();
+      const cdp = await throttle(page);
+      await cdp.send('Performance.enable');
+      return new TickedPage(page, cdp);
+    };
+    const pages = [await open(WITH), await open(WITHOUT)];
+    const [withPage, withoutPage] = pages;
+    await withPage.page.waitForTimeout(2_000);
+    for (const p of pages) await p.readClock();
+    for (let i = 0; i < WINDOWS; i++) {
+      for (const p of pages) await p.start();
+      await withPage.page.waitForTimeout(WINDOW_MS);
+      for (const p of pages) await p.stop();
+    }
+    const withInterventions = withPage.result();
+    const ratios = withPage.ratiosTo(withoutPage);
+    const withoutInterventions = withoutPage.result();
 
     const good = (w: Window, shown: string[]) =>
-      w.msPerTick <= TARGET_MS_PER_TICK &&
       STILL_VIEWS.every((view) => w.rendersPerTick[view] === 0) &&
       shown.every((view) => w.rendersPerTick[view] === 1);
     const result: HomeTickResult = {
-      name: `home tick: view updates and script ms per tick, CPU ×${CPU_SLOWDOWN} (target ≤ ${TARGET_MS_PER_TICK} ms)`,
+      name: `home tick: view updates and script ms per tick, CPU ×${CPU_SLOWDOWN}, two pages over the same ${WINDOWS} windows (target: with over without ≤ ${TARGET_WITH_OVER_WITHOUT}×)`,
       withInterventions,
       withoutInterventions,
+      withOverWithout: round(median(ratios)),
+      withOverWithoutQuartiles: [round(quantile(ratios, 0.25)), round(quantile(ratios, 0.75))],
       cpuSlowdown: CPU_SLOWDOWN,
       ok:
+        median(ratios) <= TARGET_WITH_OVER_WITHOUT &&
         good(withInterventions, ['PresenceSentence']) &&
         withInterventions.rendersPerTick.HomeClockBox === 0 &&
         good(withoutInterventions, ['PresenceSentence', 'HomeClockBox']),
     };
     console.log(`${result.name}:`);
-    console.log(`  ${INTERVENTIONS} interventions: ${describe(withInterventions)}`);
+    console.log(`  ${WITH.interventions} interventions: ${describe(withInterventions)}`);
     console.log(`  no intervention: ${describe(withoutInterventions)}`);
-    await context.close();
+    console.log(
+      `  with over without, median of the windows' ratios: ${result.withOverWithout} (quartiles ${result.withOverWithoutQuartiles.join('–')})`,
+    );
+    for (const p of pages) await p.page.context().close();
     return result;
   } finally {
     await app.close();

@@ -2,13 +2,15 @@
  * Runs every bench/*.bench.ts module in turn: each default export is an async function that measures,
  * prints its own line and returns a record. A record with `ok: false` makes the run exit with 1.
  * `npm run bench -- bundle` runs only the modules whose file name contains "bundle". The run ends with
- * one table: each figure, its target, met or missed; `--record` also writes it to BENCHMARKS.md with the
- * machine and the date.
+ * one table: each figure, its target, met or missed; `--record` adds the run to BENCHMARKS.md (with the
+ * machine, the date and the load), beside the runs already recorded for the same commit.
  */
 import { readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import { currentCommit, withRun } from './support/record';
 import {
   inReportOrder,
   machine,
@@ -36,6 +38,9 @@ const files = readdirSync(dir)
   .sort();
 
 const runStarted = performance.now();
+const loadAtStart = os.loadavg();
+const loads = (l: number[]) => l.map((n) => n.toFixed(1)).join(' / ');
+console.log(`load average at the start: ${loads(loadAtStart)} (1 / 5 / 15 min)`);
 const results: Outcome[] = [];
 for (const file of files) {
   console.log(`\n▶ ${file}`);
@@ -78,13 +83,20 @@ const rows: SummaryRow[] = [
 ];
 const table = summaryTable(rows);
 const where = machine();
-console.log(`\nSummary (${where}):\n${table}`);
+console.log(
+  `\nSummary (${where}; load average ${loads(loadAtStart)} at the start, ${loads(os.loadavg())} at the end):\n${table}`,
+);
 if (record) {
   const file = join(dir, '..', 'BENCHMARKS.md');
-  const text =
-    `# Benchmarks\n\nThe latest figures of \`npm run bench\`, written by \`npm run bench -- --record\`. ` +
-    `Each ratio is against a baseline built in the same run (see the README's Benchmarks section).\n\n` +
-    `Machine: ${where}.\n\n${table}\n`;
+  const text = withRun(file, {
+    commit: currentCommit(),
+    date: new Date().toISOString(),
+    machine: where,
+    loadAtStart,
+    loadAtEnd: os.loadavg(),
+    minutes: wholeRunMin,
+    rows,
+  });
   // In the repository's own style, so that the lint's format check passes on the written file.
   writeFileSync(file, await format(text, { ...(await resolveConfig(file)), filepath: file }));
   console.log(`\nWritten to ${file}`);

@@ -5,7 +5,15 @@ import { repoRoot } from '../e2e/support/paths';
 
 /** Long enough for steady percentiles, short enough for the whole report; `npm run bench:server` runs 60 s. */
 const SECONDS = Number(process.env.KELVO_LOAD_SECONDS) || 20;
-export const TARGET_SERVER_P99_MS = 1.4;
+/**
+ * The 99th percentile of the server's CPU time over an employee's request, against the same for the
+ * trivial "/health" probed at the same moments of the same process. Five trial runs read 2.7–3.3×
+ * (load average 18 to 75 on 15 cores, while the clock-time p99 went from 0.35 to 5.8 ms), hence 4×: a
+ * fifth above the highest, so that the tail of the work growing by a third or more misses it. The
+ * three recorded runs then read 3.5–4.6× at load averages of 40–75: on an oversubscribed machine the
+ * longer requests are slowed more than the trivial one, and the figure still moves there.
+ */
+export const TARGET_CPU_P99_RATIO = 4;
 
 export interface ServerLoadResult {
   name: string;
@@ -17,6 +25,11 @@ export interface ServerLoadResult {
   latencyP99Ms: number;
   serverP50Ms: number;
   serverP99Ms: number;
+  /** The server's CPU time over each request: the employees' and the probes' p99, and their ratio. */
+  cpuP99Ms: number;
+  probeCpuP99Ms: number;
+  cpuP99Ratio: number;
+  probes: number;
   ok: boolean;
 }
 
@@ -45,22 +58,26 @@ function figure(output: string, pattern: RegExp): number {
   return Number(match[1]);
 }
 
-/** The reference backend under simulated employees: no error, and little time spent inside it. */
+/** The reference backend under simulated employees: no error, and little work per request inside it. */
 export default async function serverLoadBench(): Promise<ServerLoadResult> {
   const { code, output } = await runLoad(SECONDS);
   const errors = figure(output, /errors: (\d+)/);
-  const serverP99Ms = figure(output, /time in the server[^\n]*p99 ([\d.]+) ms/);
+  const cpuP99Ratio = figure(output, /CPU p99 against \/health: ([\d.]+)×/);
   const result: ServerLoadResult = {
-    name: `reference backend under load for ${SECONDS} s: errors (target 0), p99 inside the server (target ≤ ${TARGET_SERVER_P99_MS} ms)`,
+    name: `reference backend under load for ${SECONDS} s: errors (target 0), server CPU p99 per request vs /health (target ≤ ${TARGET_CPU_P99_RATIO}×)`,
     seconds: SECONDS,
     requests: figure(output, /requests: (\d+)/),
     errors,
     requestsPerSecond: figure(output, /throughput: (\d+)/),
     latencyP50Ms: figure(output, /latency: p50 ([\d.]+) ms/),
     latencyP99Ms: figure(output, /latency: [^\n]*p99 ([\d.]+) ms/),
-    serverP50Ms: figure(output, /time in the server[^\n]*p50 ([\d.]+) ms/),
-    serverP99Ms,
-    ok: code === 0 && errors === 0 && serverP99Ms <= TARGET_SERVER_P99_MS,
+    serverP50Ms: figure(output, /arrival to answer: p50 ([\d.]+) ms/),
+    serverP99Ms: figure(output, /arrival to answer: [^\n]*p99 ([\d.]+) ms/),
+    cpuP99Ms: figure(output, /CPU during each request: [^\n]*p99 ([\d.]+) ms/),
+    probeCpuP99Ms: figure(output, /CPU during each request[^\n]*\n[^\n]*p99 ([\d.]+) ms/),
+    cpuP99Ratio,
+    probes: figure(output, /\(and (\d+) probes\)/),
+    ok: code === 0 && errors === 0 && cpuP99Ratio <= TARGET_CPU_P99_RATIO,
   };
   return result;
 }

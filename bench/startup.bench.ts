@@ -8,13 +8,18 @@ import { repoRoot } from '../e2e/support/paths';
 import { startStaticServer } from '../e2e/support/static_server';
 import { initialLoad } from './bundle_size.bench';
 import { loadToFirstFrame } from './support/first_frame';
-import { benchOutDir, median, quantile, round, CPU_SLOWDOWN } from './support/bench_app';
+import { benchOutDir, median, medianInterval, quantile, round, CPU_SLOWDOWN } from './support/bench_app';
 import { buildWith } from './support/build_with';
 
-// Paint times of one page vary by a fifth from load to load on a busy machine: many alternated loads,
-// warm-ups first (Chromium's own caches of the binary and fonts), and the median with its spread.
-const RUNS = Number(process.env.KELVO_STARTUP_RUNS ?? 21);
-const WARM_UPS = 3;
+// Paint times of one page vary by a half from load to load on a busy machine, and the machine's load
+// changes within seconds: the verdict is on pairs. A round loads the two pages in a mirrored order,
+// blank–app–app–blank or app–blank–blank–app (the two kinds alternate), so that a load's place in the
+// round and a machine that speeds up or slows down within it weigh on both pages alike; its ratio is
+// that of the geometric means of each page's two loads. The verdict is on the median of the rounds'
+// ratios, printed with its quartiles and a 95% interval of the median itself. Warm-ups first
+// (Chromium's own caches of the binary and fonts).
+const ROUNDS = Number(process.env.KELVO_STARTUP_ROUNDS ?? 24);
+const WARM_UPS = 2;
 export const TARGET_PAINT_RATIO = 1.2;
 export const TARGET_SIZE_RATIO = 1.25;
 
@@ -35,7 +40,8 @@ function sizes(outputs: Output[]) {
   return { bytes, initialModules };
 }
 
-const PAINT_TIMES = `new Promise((done) => {
+// The blank page draws nothing contentful and never reports that paint: its loads do not wait for it.
+const PAINT_TIMES = (contentful: boolean) => `new Promise((done) => {
   const seen = new Map();
   const finish = () => done({
     frame: window.__firstFrame ?? NaN,
@@ -50,7 +56,7 @@ const PAINT_TIMES = `new Promise((done) => {
     // A page with nothing contentful never reports its contentful paint: a second after the frame is enough.
     const now = performance.now();
     const frame = window.__firstFrame;
-    if (frame !== undefined && (seen.has('first-contentful-paint') || now > frame + 1000)) finish();
+    if (frame !== undefined && (${!contentful} || seen.has('first-contentful-paint') || now > frame + 1000)) finish();
     else if (now - started > 5000) finish();
     else setTimeout(poll, 50);
   };
@@ -64,10 +70,10 @@ interface PaintTimes {
 }
 
 /** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
-async function paintTimes(browser: Browser, url: string): Promise<PaintTimes> {
+async function paintTimes(browser: Browser, url: string, contentful: boolean): Promise<PaintTimes> {
   const { context, page } = await loadToFirstFrame(browser, url);
   try {
-    return (await page.evaluate(PAINT_TIMES)) as PaintTimes;
+    return (await page.evaluate(PAINT_TIMES(contentful))) as PaintTimes;
   } finally {
     await context.close();
   }
@@ -78,14 +84,17 @@ export interface StartupResult {
   /** Navigation to the first frame showing the first React render. */
   appFirstFrameMs: number;
   blankFirstFrameMs: number;
-  /** The browser's own first-paint entries. */
+  /** The browser's own first-paint entry (the blank page's loads do not wait for theirs). */
   appFirstPaintMs: number;
-  blankFirstPaintMs: number;
-  paintRatio: number;
-  /** First and third quartiles of the per-round ratio, and the app's first frames from fastest to slowest. */
-  paintRatioQuartiles: [number, number];
-  /** The median of the per-round ratios: steadier than the ratio of the medians when the machine is busy. */
+  rounds: number;
+  /** The verdict: the median of the rounds' ratios (each of two mirrored pairs of loads). */
   pairedPaintRatio: number;
+  /** First and third quartiles of the rounds' ratios. */
+  pairedPaintRatioQuartiles: [number, number];
+  /** Where the median of the rounds' ratios lies, at 95% confidence (order statistics). */
+  pairedPaintRatioInterval: [number, number];
+  /** The ratio of the two pages' medians, unpaired: for information. */
+  paintRatio: number;
   /** Fastest app frame over fastest blank frame: the loads least disturbed by the rest of the machine. */
   bestPaintRatio: number;
   appFirstFrameRangeMs: [number, number];
@@ -115,43 +124,38 @@ export default async function startupBench(): Promise<StartupResult> {
   const blankWeb = await startStaticServer(blankDir);
   const browser = await launchChromium();
   try {
-    // Alternate the two pages so that a slow moment of the machine weighs on both alike.
-    // Which page goes first changes every round, so neither always follows the other's load.
     const appRuns: PaintTimes[] = [];
     const blankRuns: PaintTimes[] = [];
-    for (let i = 0; i < WARM_UPS; i++) {
-      await paintTimes(browser, blankWeb.url);
-      await paintTimes(browser, appWeb.url);
-    }
-    for (let i = 0; i < RUNS; i++) {
-      if (i % 2 === 0) {
-        blankRuns.push(await paintTimes(browser, blankWeb.url));
-        appRuns.push(await paintTimes(browser, appWeb.url));
-      } else {
-        appRuns.push(await paintTimes(browser, appWeb.url));
-        blankRuns.push(await paintTimes(browser, blankWeb.url));
+    const roundRatios: number[] = [];
+    for (let i = -WARM_UPS; i < ROUNDS; i++) {
+      const appFirst = i % 2 !== 0;
+      const times: PaintTimes[] = [];
+      for (const app of [appFirst, !appFirst, !appFirst, appFirst]) {
+        const loaded = await paintTimes(browser, app ? appWeb.url : blankWeb.url, app);
+        times.push(loaded);
+        if (i >= 0) (app ? appRuns : blankRuns).push(loaded);
       }
+      const [outer, inner] = [times[0].frame * times[3].frame, times[1].frame * times[2].frame];
+      if (i >= 0) roundRatios.push(Math.sqrt(appFirst ? outer / inner : inner / outer));
     }
     const appFrames = appRuns.map((r) => r.frame);
     const blankFrames = blankRuns.map((r) => r.frame);
     const appFp = median(appFrames);
     const blankFp = median(blankFrames);
-    // The ratio of each round's pair: its quartiles show how far one reading of the ratio can stray.
-    const pairRatios = appFrames.map((frame, i) => frame / blankFrames[i]);
     const appPaint = median(appRuns.map((r) => r.fp));
-    const blankPaint = median(blankRuns.map((r) => r.fp));
     const fcps = appRuns.map((r) => r.fcp).filter((v): v is number => v !== undefined);
-    const paintRatio = round(appFp / blankFp);
+    const pairedPaintRatio = round(median(roundRatios));
     const sizeRatio = round(app.bytes / blank.bytes);
     const result: StartupResult = {
-      name: `start-up: first paint (CPU ×${CPU_SLOWDOWN}, median of ${RUNS}) and first load (gzip) vs a blank Ionic page`,
+      name: `start-up: first frame (CPU ×${CPU_SLOWDOWN}, ${ROUNDS} rounds of 2 + 2 mirrored loads) and first load (gzip) vs a blank Ionic page`,
+      rounds: ROUNDS,
       appFirstFrameMs: round(appFp, 1),
       blankFirstFrameMs: round(blankFp, 1),
       appFirstPaintMs: round(appPaint, 1),
-      blankFirstPaintMs: round(blankPaint, 1),
-      paintRatio,
-      paintRatioQuartiles: [round(quantile(pairRatios, 0.25)), round(quantile(pairRatios, 0.75))],
-      pairedPaintRatio: round(median(pairRatios)),
+      pairedPaintRatio,
+      pairedPaintRatioQuartiles: [round(quantile(roundRatios, 0.25)), round(quantile(roundRatios, 0.75))],
+      pairedPaintRatioInterval: medianInterval(roundRatios).map((v) => round(v)) as [number, number],
+      paintRatio: round(appFp / blankFp),
       bestPaintRatio: round(Math.min(...appFrames) / Math.min(...blankFrames)),
       appFirstFrameRangeMs: [round(Math.min(...appFrames), 1), round(Math.max(...appFrames), 1)],
       blankFirstFrameRangeMs: [round(Math.min(...blankFrames), 1), round(Math.max(...blankFrames), 1)],
@@ -161,14 +165,16 @@ export default async function startupBench(): Promise<StartupResult> {
       sizeRatio,
       screensInFirstLoad,
       ok:
-        paintRatio <= TARGET_PAINT_RATIO && sizeRatio <= TARGET_SIZE_RATIO && screensInFirstLoad.length === 0,
+        pairedPaintRatio <= TARGET_PAINT_RATIO &&
+        sizeRatio <= TARGET_SIZE_RATIO &&
+        screensInFirstLoad.length === 0,
     };
     console.log(
       `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +
-        `ratio ${paintRatio} (target ≤ ${TARGET_PAINT_RATIO}; per-round median ${result.pairedPaintRatio}, ` +
-        `quartiles ${result.paintRatioQuartiles.join('–')}, fastest loads ${result.bestPaintRatio}; ` +
-        `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); browser first-paint ${result.appFirstPaintMs} vs ` +
-        `${result.blankFirstPaintMs} ms; ` +
+        `per-round ratio: median ${pairedPaintRatio} (target ≤ ${TARGET_PAINT_RATIO}), quartiles ` +
+        `${result.pairedPaintRatioQuartiles.join('–')}, 95% interval of the median ${result.pairedPaintRatioInterval.join('–')}; ` +
+        `for information: ratio of the medians ${result.paintRatio}, of the fastest loads ${result.bestPaintRatio}; ` +
+        `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); app's browser first-paint ${result.appFirstPaintMs} ms; ` +
         `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +
         `first load ${result.appKiB} KiB vs ${result.blankKiB} KiB, ratio ${sizeRatio} (target ≤ ${TARGET_SIZE_RATIO}); ` +
         `later screens in the first load: ${screensInFirstLoad.length ? screensInFirstLoad.join(', ') : 'none'}`,

@@ -114,4 +114,17 @@ export function quantile(samples: number[], q: number): number {
   return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
+/**
+ * A 95% confidence interval of the median, from order statistics (no assumption on the
+ * distribution): the ranks n/2 ∓ 0.98·√n of the sorted samples.
+ */
+export function medianInterval(samples: number[]): [number, number] {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const n = sorted.length;
+  const reach = 0.98 * Math.sqrt(n);
+  const low = Math.max(0, Math.floor(n / 2 - reach));
+  const high = Math.min(n - 1, Math.ceil(n / 2 + reach) - 1);
+  return [sorted[low], sorted[high]];
+}
+
 export const round = (value: number, digits = 2): number => Number(value.toFixed(digits));

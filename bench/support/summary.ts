@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import type { BundleSizeResult } from '../bundle_size.bench';
 import type { EntitiesBenchResult } from '../entities.bench';
-import { TARGET_MS_PER_TICK, type HomeTickResult } from '../home_tick.bench';
+import { QUIET_MS_PER_TICK, TARGET_WITH_OVER_WITHOUT, type HomeTickResult } from '../home_tick.bench';
 import { TARGET_GROWTH_MB, type MemoryResult } from '../memory.bench';
 import { TARGET_CAMERA_MS, TARGET_DETECT_MS, type ScanBenchResult } from '../scan.bench';
-import { TARGET_SERVER_P99_MS, type ServerLoadResult } from '../server_load.bench';
+import { TARGET_CPU_P99_RATIO, type ServerLoadResult } from '../server_load.bench';
 import { TARGET_PAINT_RATIO, TARGET_SIZE_RATIO, type StartupResult } from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
 import { chromiumExecutable } from '../../e2e/support/browser';
@@ -17,6 +17,8 @@ export interface SummaryRow {
   figure: string;
   target: string;
   met: boolean;
+  /** The number the verdict reads, to show its spread over several runs. */
+  value?: number;
 }
 
 export interface Outcome {
@@ -33,10 +35,11 @@ const tickRow = (w: HomeTickResult['withInterventions'], label: string, updated:
   const viewsOk =
     updated.every((view) => w.rendersPerTick[view] === 1) && moved.every(([view]) => updated.includes(view));
   return {
-    measure: `home tick, ${label} (CPU ×4)`,
-    figure: `${w.msPerTick} ms/tick; updates/tick: ${moved.map(([v, n]) => `${v} ${n}`).join(', ') || 'none'}`,
-    target: `≤ ${TARGET_MS_PER_TICK} ms; ${updated.join(' + ')} 1, others 0`,
-    met: w.msPerTick <= TARGET_MS_PER_TICK && viewsOk,
+    measure: `home tick, ${label} (CPU ×4, median of windows)`,
+    figure: `${w.msPerTick} ms/tick (quartiles ${w.msPerTickQuartiles.join('–')}); updates/tick: ${moved.map(([v, n]) => `${v} ${n}`).join(', ') || 'none'}`,
+    target: `${updated.join(' + ')} 1, others 0 (ms: ${QUIET_MS_PER_TICK} on a quiet machine, for information)`,
+    met: viewsOk,
+    value: w.msPerTick,
   };
 };
 
@@ -48,14 +51,18 @@ const describers: Record<string, Describe> = {
       figure: `${r.appKiB} KiB vs ${r.blankKiB} KiB = ${r.ratio}×`,
       target: `≤ ${TARGET_SIZE_RATIO}×`,
       met: r.ratio <= TARGET_SIZE_RATIO,
+      value: r.ratio,
     },
   ],
   'startup.bench.ts': (r: StartupResult) => [
     {
-      measure: 'splash first frame vs blank page (CPU ×4, median)',
-      figure: `${r.appFirstFrameMs} ms vs ${r.blankFirstFrameMs} ms = ${r.paintRatio}× (per-round ${r.pairedPaintRatio}×)`,
+      measure: `splash first frame vs blank page (CPU ×4, median of ${r.rounds} paired rounds)`,
+      figure:
+        `${r.pairedPaintRatio}× (quartiles ${r.pairedPaintRatioQuartiles.join('–')}, median within ${r.pairedPaintRatioInterval.join('–')}); ` +
+        `unpaired ${r.appFirstFrameMs} vs ${r.blankFirstFrameMs} ms = ${r.paintRatio}×`,
       target: `≤ ${TARGET_PAINT_RATIO}×`,
-      met: r.paintRatio <= TARGET_PAINT_RATIO,
+      met: r.pairedPaintRatio <= TARGET_PAINT_RATIO,
+      value: r.pairedPaintRatio,
     },
     {
       measure: 'later screens in the first load',
@@ -67,6 +74,13 @@ const describers: Record<string, Describe> = {
   'home_tick.bench.ts': (r: HomeTickResult) => [
     tickRow(r.withInterventions, '20 interventions', ['PresenceSentence']),
     tickRow(r.withoutInterventions, 'no intervention', ['HomeClockBox', 'PresenceSentence']),
+    {
+      measure: 'home tick, 20 interventions vs none, same windows',
+      figure: `${r.withOverWithout}× (quartiles ${r.withOverWithoutQuartiles.join('–')})`,
+      target: `≤ ${TARGET_WITH_OVER_WITHOUT}×`,
+      met: r.withOverWithout <= TARGET_WITH_OVER_WITHOUT,
+      value: r.withOverWithout,
+    },
   ],
   'task_list.bench.ts': (r: TaskListResult) => [
     {
@@ -74,6 +88,7 @@ const describers: Record<string, Describe> = {
       figure: `${r.firstRenderMedianMs} ms`,
       target: `≤ ${TARGET_FIRST_RENDER_MS} ms`,
       met: r.firstRenderMedianMs <= TARGET_FIRST_RENDER_MS,
+      value: r.firstRenderMedianMs,
     },
     {
       measure: `task list, ${r.tasks} tasks: longest task while scrolling`,
@@ -84,6 +99,7 @@ const describers: Record<string, Describe> = {
           : `${r.longestTaskDuringScrollMs} ms over ${r.scrolledPx} px`,
       target: `≤ ${TARGET_LONGEST_TASK_MS} ms`,
       met: r.longestTaskDuringScrollMs <= TARGET_LONGEST_TASK_MS && r.scrolledPx > 0,
+      value: r.longestTaskDuringScrollMs,
     },
     {
       measure: 'empty-list player and pickers in the first load',
@@ -98,12 +114,14 @@ const describers: Record<string, Describe> = {
       figure: `${r.ouiToPictureMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.ouiToPictureMedianMs} ms)`,
       target: `≤ ${TARGET_CAMERA_MS} ms`,
       met: r.ouiToPictureMedianMs <= TARGET_CAMERA_MS,
+      value: r.ouiToPictureMedianMs,
     },
     {
       measure: `scanner: first frame with the code → request (median of ${r.runs})`,
       figure: `${r.frameToRequestMedianMs} ms (CPU ×${r.throttled.cpuSlowdown}: ${r.throttled.frameToRequestMedianMs} ms)`,
       target: `≤ ${TARGET_DETECT_MS} ms`,
       met: r.frameToRequestMedianMs <= TARGET_DETECT_MS,
+      value: r.frameToRequestMedianMs,
     },
   ],
   'entities.bench.ts': (r: EntitiesBenchResult) => [
@@ -112,6 +130,7 @@ const describers: Record<string, Describe> = {
       figure: `${r.readMs} ms vs ${r.jsonParseMs} ms = ${r.ratio}×`,
       target: `≤ ${r.limit}×`,
       met: r.ratio <= r.limit,
+      value: r.ratio,
     },
   ],
   'memory.bench.ts': (r: MemoryResult) => [
@@ -120,6 +139,7 @@ const describers: Record<string, Describe> = {
       figure: `${r.growthMb} MB; live home controllers ${r.liveHomeControllers}, 1-s timers ${r.liveTicks}`,
       target: `≤ ${TARGET_GROWTH_MB} MB; 1 and 1`,
       met: r.ok,
+      value: r.growthMb,
     },
   ],
   'server_load.bench.ts': (r: ServerLoadResult) => [
@@ -128,12 +148,16 @@ const describers: Record<string, Describe> = {
       figure: `${r.errors} errors in ${r.requests} requests, ${r.requestsPerSecond} req/s`,
       target: '0 errors',
       met: r.errors === 0,
+      value: r.errors,
     },
     {
-      measure: 'backend load: time inside the server, p99',
-      figure: `${r.serverP99Ms} ms (p50 ${r.serverP50Ms}; at the client p50 ${r.latencyP50Ms}, p99 ${r.latencyP99Ms})`,
-      target: `≤ ${TARGET_SERVER_P99_MS} ms`,
-      met: r.serverP99Ms <= TARGET_SERVER_P99_MS,
+      measure: 'backend load: server CPU per request, p99, vs /health probed alike',
+      figure:
+        `${r.cpuP99Ms} ms vs ${r.probeCpuP99Ms} ms = ${r.cpuP99Ratio}×; clock time in the server p99 ${r.serverP99Ms} ms ` +
+        `(p50 ${r.serverP50Ms}), at the client p99 ${r.latencyP99Ms} ms`,
+      target: `≤ ${TARGET_CPU_P99_RATIO}×`,
+      met: r.cpuP99Ratio <= TARGET_CPU_P99_RATIO,
+      value: r.cpuP99Ratio,
     },
   ],
 };
@@ -189,7 +213,7 @@ export function summaryRows(outcome: Outcome): SummaryRow[] {
   ];
 }
 
-/** The machine the figures come from: cores, memory, Chromium, Node and the date. */
+/** The machine the figures come from: cores, memory, Chromium, Node and the date (the load is the run's). */
 export function machine(): string {
   let chromium = 'unknown';
   try {
@@ -203,12 +227,7 @@ export function machine(): string {
   }
   const memGiB = (os.totalmem() / 1024 ** 3).toFixed(0);
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
-  // Other work on the machine slows the browser benches: the load at the end of the run says how busy it was.
-  const load = os
-    .loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' / ');
-  return `${os.availableParallelism()} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${memGiB} GiB memory, Chromium ${chromium}, Node ${process.versions.node}, ${date} UTC, load average ${load} (1 / 5 / 15 min)`;
+  return `${os.availableParallelism()} cores (${os.cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${memGiB} GiB memory, Chromium ${chromium}, Node ${process.versions.node}, ${date} UTC`;
 }
 
 /** The rows as a Markdown table, columns padded so that it also reads well in a terminal. */

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { localDate } from '../src/dates';
 
 // One simulated employee's working days, with the app's requests and headers.
 
@@ -26,8 +27,8 @@ export class Recorder {
   latencies: number[] = [];
   errors = 0;
   samples: string[] = [];
-  /** Simulated employees that used up their days before the end (the run was lighter than asked). */
-  exhausted = 0;
+  /** The server's clock as its last answer gave it (the HTTP \`Date\` header, to the second). */
+  serverNow = new Date();
 
   constructor(connections: number) {
     this.agent = new http.Agent({ keepAlive: true, maxSockets: connections, maxFreeSockets: connections });
@@ -43,6 +44,8 @@ export class Recorder {
     if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
     return new Promise((resolve, reject) => {
       const request = http.request(url, { method, headers, agent: this.agent }, (response) => {
+        const date = Date.parse(response.headers.date ?? '');
+        if (!Number.isNaN(date)) this.serverNow = new Date(date);
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
@@ -83,38 +86,26 @@ export class Recorder {
   }
 }
 
-/** Loops one of 200 simulated employees may run in a second (twice what a run reaches here). */
-export const LOOPS_PER_SECOND = 6;
-
-/** The employee of the database that a simulated employee is on its `day`-th loop. */
-export const dayMatricule = (matricule: string, day: number): string => `${matricule}-${day}`;
-
-const pad = (n: number): string => String(n).padStart(2, '0');
+const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Sign-in → tasks → new task → status change → presence check → presence → sign-out, until `until`
- * (a `performance.timeOrigin`-based epoch time in ms). A punch must be the present, so each loop is
- * the day of another employee of its own (`days` of them), marked at the machine's current minute.
+ * Sign-in → tasks → new task → status change → presence check → presence → sign-out, one loop after
+ * the other until \`until\` (a \`performance.timeOrigin\`-based epoch time in ms). A presence is only taken
+ * for the server's own day and time, so each loop signs in as the next of \`matricules\`: the first
+ * visit of one marks its arrival, the second its departure; once all are marked a loop only checks, as
+ * the app does, so that nothing is ever posted twice.
  */
 export async function employeeLoop(
   api: string,
-  matricule: string,
-  days: number,
+  matricules: readonly string[],
   until: number,
   rec: Recorder,
 ): Promise<void> {
   for (let loop = 0; performance.timeOrigin + performance.now() < until; loop++) {
-    if (loop === days) {
-      rec.exhausted += 1;
-      return;
-    }
-    const now = new Date();
-    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
-    const token = (await rec.call(`${api}login`, 'POST', { matricule: dayMatricule(matricule, loop) }))
-      .access_token as string;
+    const matricule = matricules[loop % matricules.length];
+    const token = (await rec.call(`${api}login`, 'POST', { matricule })).access_token as string;
     await rec.call(`${api}tasks`, 'GET', undefined, token);
-    const start = new Date(`${date}T08:00:00.000Z`);
+    const start = new Date(rec.serverNow.getTime() + 3_600_000);
     const added = await rec.call(
       `${api}task`,
       'POST',
@@ -129,8 +120,16 @@ export async function employeeLoop(
     );
     const task = added.task as { id: number } | undefined;
     if (task) await rec.call(`${api}task/${task.id}`, 'PATCH', { status: 'pending' }, token);
-    await rec.call(`${api}presence-check`, 'POST', { date, type: 'arrival' }, token);
-    await rec.call(`${api}presence`, 'POST', { date, time, type: 'arrival' }, token);
+    for (const type of ['arrival', 'departure'] as const) {
+      const now = rec.serverNow;
+      const date = localDate(now);
+      const { isChecked } = await rec.call(`${api}presence-check`, 'POST', { date, type }, token);
+      if (isChecked !== true) {
+        const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+        await rec.call(`${api}presence`, 'POST', { date, time, type }, token);
+        break;
+      }
+    }
     await rec.call(`${api}logout`, 'POST', {}, token);
   }
 }

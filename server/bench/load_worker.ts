@@ -7,18 +7,17 @@ import { Recorder, employeeLoop } from './employee_loop';
 interface Share {
   api: string;
   health: string;
-  matricules: string[];
-  days: number;
+  /** Per simulated employee, the matricules it signs in with in turn. */
+  employees: string[][];
 }
 
 process.once('message', async (share: Share) => {
-  const rec = new Recorder(share.matricules.length);
-  await rec.connect(share.health, share.matricules.length);
+  const rec = new Recorder(share.employees.length);
+  await rec.connect(share.health, share.employees.length);
   process.once('message', async ({ until }: { until: number }) => {
-    await Promise.all(share.matricules.map((m) => employeeLoop(share.api, m, share.days, until, rec)));
-    process.send?.(
-      { latencies: rec.latencies, errors: rec.errors, samples: rec.samples, exhausted: rec.exhausted },
-      () => process.exit(0),
+    await Promise.all(share.employees.map((matricules) => employeeLoop(share.api, matricules, until, rec)));
+    process.send?.({ latencies: rec.latencies, errors: rec.errors, samples: rec.samples }, () =>
+      process.exit(0),
     );
   });
   process.send?.('ready');
