@@ -2,8 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Rolldown } from 'vite';
-import { e2eBuildEnv } from '../e2e/support/build_app';
-import { buildWith } from './support/build_with';
+import { buildWith, shippedSettings } from './support/build_with';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = resolve(repoRoot, 'bench/.out');
@@ -53,8 +52,7 @@ export function initialLoad(output: Output): InitialLoad {
 }
 
 async function buildInitialLoad(root: string, outDir: string): Promise<InitialLoad> {
-  // The development settings, as the other benchmarks build with: the backend's address only has to be valid.
-  const outputs = await buildWith(root, outDir, e2eBuildEnv(9));
+  const outputs = await buildWith(root, outDir, shippedSettings());
   const load = { js: 0, css: 0, files: [] as string[], lazyJs: 0 };
   for (const output of outputs) {
     const part = initialLoad(output);

@@ -7,13 +7,14 @@ import { repoRoot } from '../e2e/support/paths';
 const SECONDS = Number(process.env.KELVO_LOAD_SECONDS) || 20;
 /**
  * The 99th percentile of the server's CPU time over an employee's request, against the same for the
- * trivial "/health" probed at the same moments of the same process. Five trial runs read 2.7–3.3×
- * (load average 18 to 75 on 15 cores, while the clock-time p99 went from 0.35 to 5.8 ms), hence 4×: a
- * fifth above the highest, so that the tail of the work growing by a third or more misses it. The
- * three recorded runs then read 3.5–4.6× at load averages of 40–75: on an oversubscribed machine the
- * longer requests are slowed more than the trivial one, and the figure still moves there.
+ * trivial "/health" probed at the same moments of the same process. Once punches were checked against
+ * the server's clock, sign-ins counted per address and matricule and tasks bounded per day, four quiet
+ * runs (load average under 2 on 15 cores) read 4.5–6.1×, hence 7.5×: a fifth above the highest, so that
+ * the tail of the work growing by a third or more misses it. On an oversubscribed machine the longer
+ * requests are slowed more than the trivial one (before those checks: 2.7–3.3× at load averages of
+ * 18–75, 3.5–4.6× at 40–75), so the figure still moves there.
  */
-export const TARGET_CPU_P99_RATIO = 4;
+export const TARGET_CPU_P99_RATIO = 7.5;
 
 export interface ServerLoadResult {
   name: string;

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
+import { e2eBuildEnv } from '../../e2e/support/build_app';
 import { repoRoot } from '../../e2e/support/paths';
 
 /**
@@ -28,4 +29,12 @@ export async function buildWith(
       else process.env[key] = value;
     }
   }
+}
+
+/**
+ * The settings of a build as it ships: the development ones (the backend's address only has to be valid)
+ * without the development push channel, which release builds leave out.
+ */
+export function shippedSettings(): Record<string, string> {
+  return { ...e2eBuildEnv(9), VITE_DEV_PUSH_CHANNEL: 'off' };
 }

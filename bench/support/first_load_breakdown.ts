@@ -15,6 +15,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { build, type Rolldown } from 'vite';
 import { repoRoot } from '../../e2e/support/paths';
 import { initialLoad } from '../bundle_size.bench';
+import { shippedSettings } from './build_with';
 
 type Output = Rolldown.RolldownOutput;
 interface RawMap {
@@ -84,6 +85,8 @@ function attributeCss(totals: Map<string, number>, code: string, sources: Map<st
 }
 
 async function main() {
+  // Vite reads the settings from the environment; a production build without them stops.
+  Object.assign(process.env, { ...shippedSettings(), ...process.env });
   const result = await build({
     configFile: resolve(repoRoot, 'vite.config.ts'),
     root: appRoot,
