@@ -1,7 +1,10 @@
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One scenario file as Vitest's sequencer hands it over. */
+type ScenarioFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /**
  * Scenario files run side by side, each in its own worker with its own backend, database, ports and
@@ -18,9 +21,9 @@ function workers(): number {
  * them. They go first; the other files keep the usual order.
  */
 class SweepFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: ScenarioFile[]): Promise<ScenarioFile[]> {
     const sorted = await super.sort(files);
-    const sweep = (file: TestSpecification) => /[\\/]e2e[\\/]faults[\\/]/.test(file.moduleId);
+    const sweep = (file: ScenarioFile) => /[\\/]e2e[\\/]faults[\\/]/.test(file.moduleId);
     return [...sorted.filter(sweep), ...sorted.filter((file) => !sweep(file))];
   }
 }
