@@ -59,6 +59,15 @@ async function signedInAt(
 describe('location watcher', () => {
   beforeEach(() => session.backend.control('reset'));
 
+  /** The day's arrival recorded at 08:00: the sign-in then lands on the task list. */
+  const recordArrival = () =>
+    session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: '2024-03-07',
+      time: '08:00',
+      type: 'arrival',
+    });
+
   it('away from the workplace: the distance at the start, and after 30 minutes back to "/home"', async () => {
     const { page } = await signedInAt(AWAY);
     await expect
@@ -98,12 +107,7 @@ describe('location watcher', () => {
   });
 
   it('runs on the task list too, where an employee whose arrival is recorded lands', async () => {
-    await session.backend.control('presence', {
-      matricule: MATRICULE,
-      date: '2024-03-07',
-      time: '08:00',
-      type: 'arrival',
-    });
+    await recordArrival();
     const { page } = await signedInAt(AWAY, 'tasks-header');
     await expect
       .poll(() => shown(page))
@@ -114,12 +118,7 @@ describe('location watcher', () => {
   });
 
   it('one watcher for the working day: tasks added every few minutes keep its clock, one welcome, then the check', async () => {
-    await session.backend.control('presence', {
-      matricule: MATRICULE,
-      date: '2024-03-07',
-      time: '08:00',
-      type: 'arrival',
-    });
+    await recordArrival();
     const { page } = await signedInAt(AWAY, 'tasks-header');
     await expect.poll(() => shown(page)).toHaveLength(1);
     // Each added task replaces every screen by the task list again.
