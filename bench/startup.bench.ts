@@ -47,6 +47,12 @@ const PAINT_TIMES = (contentful: boolean) => `new Promise((done) => {
     frame: window.__firstFrame ?? NaN,
     fp: seen.get('first-paint') ?? NaN,
     fcp: seen.get('first-contentful-paint'),
+    modulesRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? NaN,
+    steps: Object.fromEntries(
+      performance.getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('${STEP_MARK}'))
+        .map((m) => [m.name.slice(${STEP_MARK.length}), m.startTime]),
+    ),
   });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.set(entry.name, entry.startTime);
@@ -67,6 +73,44 @@ interface PaintTimes {
   frame: number;
   fp: number;
   fcp: number | undefined;
+  /** DOMContentLoaded: every module of the first load has run (the blank page's render is queued). */
+  modulesRun: number;
+  /** The app's own marks, at the end of each start-up step. */
+  steps: Partial<Record<StartupStep, number>>;
+}
+
+/** The marks the app sets as each start-up step ends (src/main.tsx), in their order. */
+const STEP_MARK = 'kv-startup-';
+const STEPS = ['modules', 'platform', 'store', 'registry', 'push', 'rendered'] as const;
+type StartupStep = (typeof STEPS)[number];
+
+export interface StepTimes {
+  /** Navigation to the end of the app's module evaluation (its `main` starts), and to the blank page's. */
+  appModulesMs: number;
+  blankModulesMs: number;
+  /** Each later step's own time, from the end of the one before; `frame` is the rendered tree to its frame. */
+  appStepsMs: Record<Exclude<StartupStep, 'modules'> | 'frame', number>;
+  /** The blank page from its modules to its first frame: its render, queued, and the frame. */
+  blankRenderAndFrameMs: number;
+}
+
+/** Medians over the loads of where each page's time to its first frame goes. */
+function stepTimes(appRuns: PaintTimes[], blankRuns: PaintTimes[]): StepTimes {
+  const at = (run: PaintTimes, step: StartupStep) => run.steps[step] ?? NaN;
+  const appStepsMs = {} as StepTimes['appStepsMs'];
+  for (let i = 1; i < STEPS.length; i++) {
+    appStepsMs[STEPS[i] as Exclude<StartupStep, 'modules'>] = round(
+      median(appRuns.map((r) => at(r, STEPS[i]) - at(r, STEPS[i - 1]))),
+      1,
+    );
+  }
+  appStepsMs.frame = round(median(appRuns.map((r) => r.frame - at(r, 'rendered'))), 1);
+  return {
+    appModulesMs: round(median(appRuns.map((r) => at(r, 'modules'))), 1),
+    blankModulesMs: round(median(blankRuns.map((r) => r.modulesRun)), 1),
+    appStepsMs,
+    blankRenderAndFrameMs: round(median(blankRuns.map((r) => r.frame - r.modulesRun)), 1),
+  };
 }
 
 /** Navigation start to the first paint and the first contentful paint, in ms, on a slowed-down CPU. */
@@ -100,6 +144,8 @@ export interface StartupResult {
   appFirstFrameRangeMs: [number, number];
   blankFirstFrameRangeMs: [number, number];
   appFirstContentfulPaintMs: number | null;
+  /** Where the time to the first frame goes, for information. */
+  steps: StepTimes;
   appKiB: number;
   blankKiB: number;
   sizeRatio: number;
@@ -160,6 +206,7 @@ export default async function startupBench(): Promise<StartupResult> {
       appFirstFrameRangeMs: [round(Math.min(...appFrames), 1), round(Math.max(...appFrames), 1)],
       blankFirstFrameRangeMs: [round(Math.min(...blankFrames), 1), round(Math.max(...blankFrames), 1)],
       appFirstContentfulPaintMs: fcps.length ? round(median(fcps), 1) : null,
+      steps: stepTimes(appRuns, blankRuns),
       appKiB: round(app.bytes / 1024, 1),
       blankKiB: round(blank.bytes / 1024, 1),
       sizeRatio,

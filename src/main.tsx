@@ -80,9 +80,19 @@ function checkSecureOrigin(root: Root, native: boolean): Promise<boolean> | true
   return showStartupProblem(root, (screen) => screen.insecureOriginTexts(location));
 }
 
+/**
+ * Marks the end of a start-up step on the page's timeline (User Timing), where the start-up benchmark
+ * and a profiler attached to the web view read how long each step took.
+ */
+function stepDone(step: 'modules' | 'platform' | 'store' | 'registry' | 'push' | 'rendered'): void {
+  performance.mark(`kv-startup-${step}`);
+}
+
 async function main(): Promise<void> {
+  stepDone('modules');
   // 1. The platform: the document is parsed and the native bridge can be called.
   await whenPlatformReady();
+  stepDone('platform');
   const root = createRoot(document.getElementById('root')!);
 
   // 2. Deployment settings, then the local store, loaded before anything reads it.
@@ -90,6 +100,7 @@ async function main(): Promise<void> {
   const adapters = await platformAdapters(undefined, { devPush: devPush() });
   if (!(await checkSecureOrigin(root, adapters.native))) return;
   await box.open({ ...adapters.store, secureKeys: SECURE_STORE_KEYS });
+  stepDone('store');
 
   // 3. The registry: the kit's own objects for the whole run, then every lazy registration.
   const registry = new Registry();
@@ -107,9 +118,11 @@ async function main(): Promise<void> {
   await Di.init(registry);
   if (backButton) await backButton.listenToBackButton(navigator);
   listenToEscape(navigator);
+  stepDone('registry');
 
   // 4–5. Push messaging.
   await runStartupSteps(pushSteps(registry, adapters.push), logger);
+  stepDone('push');
 
   // 6. The app frame, on "/", rendered in this task rather than one the scheduler queues.
   flushSync(() =>
@@ -119,6 +132,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  stepDone('rendered');
 
   // In a browser, its Back steps back in the app. Needed only once the user has touched the
   // page, so it is fetched after the first frame rather than with the first load.

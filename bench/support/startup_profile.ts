@@ -39,19 +39,51 @@ const byScript = new Map<string, number>();
 const byFunction = new Map<string, number>();
 const bySource = new Map<string, number>();
 const byLine = new Map<string, number>();
+/** Time with the function on the stack (self and callees), by original name and source line. */
+const inclusive = new Map<string, number>();
 
 // Source maps of the folder's scripts, decoded once: generated line and column → source group.
-const maps = new Map<string, { lines: SourceMapSegment[][]; groups: string[] } | null>();
+const maps = new Map<
+  string,
+  { lines: SourceMapSegment[][]; groups: string[]; sources: string[]; names: string[] } | null
+>();
+
+function loadMap(path: string) {
+  sourceGroup(path, 0, 0);
+  return maps.get(path);
+}
+
+/** The original name and place of a generated position, when the folder has source maps. */
+function originalPlace(path: string, line: number, column: number): string | undefined {
+  const map = loadMap(path);
+  if (!map) return undefined;
+  let found: SourceMapSegment | undefined;
+  for (const segment of map.lines[line] ?? []) {
+    if (segment[0] > column) break;
+    found = segment;
+  }
+  if (!found || found.length < 4) return undefined;
+  const name = found.length > 4 ? map.names[found[4]!] : undefined;
+  const source = map.sources[found[1]!].replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
+  return `${name ?? '(anonymous)'} ${source}:${found[2]! + 1}`;
+}
+
 function sourceGroup(path: string, line: number, column: number): string | undefined {
   if (!maps.has(path)) {
     const file = join(dir, `${path}.map`);
     if (!existsSync(file)) maps.set(path, null);
     else {
-      const raw = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[]; mappings: string };
+      const raw = JSON.parse(readFileSync(file, 'utf8')) as {
+        sources: string[];
+        mappings: string;
+        names?: string[];
+      };
       const base = resolve(dir, path, '..');
       maps.set(path, {
         lines: decode(raw.mappings),
         groups: raw.sources.map((s) => groupOf(relative(repoRoot, resolve(base, s)))),
+        sources: raw.sources,
+        names: raw.names ?? [],
       });
     }
   }
@@ -76,9 +108,23 @@ try {
     });
     const { profile } = (await cdp!.send('Profiler.stop')) as unknown as { profile: Profile };
     const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parents = new Map<number, number>();
+    for (const n of profile.nodes) for (const child of n.children ?? []) parents.set(child, n.id);
+    const label = (n: Node) => {
+      const path = n.callFrame.url.replace(web.url, '').replace(/^\//, '');
+      return (
+        originalPlace(path, n.callFrame.lineNumber, n.callFrame.columnNumber) ??
+        `${n.callFrame.functionName || '(anonymous)'} ${path || '(native)'}`
+      );
+    };
     profile.samples.forEach((id, i) => {
       const node = nodes.get(id)!;
       const ms = profile.timeDeltas[i] / 1000;
+      const onStack = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        onStack.add(label(nodes.get(at)!));
+      }
+      for (const name of onStack) inclusive.set(name, (inclusive.get(name) ?? 0) + ms / runs);
       const script = node.callFrame.url.replace(web.url, '') || `(${node.callFrame.functionName})`;
       byScript.set(script, (byScript.get(script) ?? 0) + ms / runs);
       const path = script.replace(/^\//, '');
@@ -115,3 +161,5 @@ console.log(`anonymous functions by source line:\n${top(byLine, 40)}`);
 const only = process.env.PROFILE_ONLY;
 const functions = only ? new Map([...byFunction].filter(([k]) => k.includes(only))) : byFunction;
 console.log(`by function (self time):\n${top(functions, 30)}`);
+const inclusiveShown = only ? new Map([...inclusive].filter(([k]) => k.includes(only))) : inclusive;
+console.log(`by function, with what it calls (PROFILE_ONLY filters):\n${top(inclusiveShown, 60)}`);

@@ -44,6 +44,16 @@ const tickRow = (w: HomeTickResult['withInterventions'], label: string, updated:
 };
 
 /** Per bench file, the lines its record gives; a file missing here gets one line from its `ok`. */
+/** The app's start-up steps beside the blank page's two parts: where the ratio comes from. */
+const stepsFigure = (t: StartupResult['steps']) => {
+  const s = t.appStepsMs;
+  return (
+    `app: modules ${t.appModulesMs}, then platform ${s.platform}, store ${s.store}, registry ${s.registry}, ` +
+    `push ${s.push}, render ${s.rendered}, to the frame ${s.frame}; ` +
+    `blank: modules ${t.blankModulesMs}, then render and frame ${t.blankRenderAndFrameMs}`
+  );
+};
+
 const describers: Record<string, Describe> = {
   'bundle_size.bench.ts': (r: BundleSizeResult) => [
     {
@@ -63,6 +73,12 @@ const describers: Record<string, Describe> = {
       target: `≤ ${TARGET_PAINT_RATIO}×`,
       met: r.pairedPaintRatio <= TARGET_PAINT_RATIO,
       value: r.pairedPaintRatio,
+    },
+    {
+      measure: 'where the first frame goes (median ms, CPU ×4)',
+      figure: stepsFigure(r.steps),
+      target: 'for information',
+      met: true,
     },
     {
       measure: 'later screens in the first load',
