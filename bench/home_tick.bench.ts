@@ -33,16 +33,25 @@ const STILL_VIEWS = ['HomeScreen', 'HomeBody', 'HomeGreeting', 'PresenceButton']
 
 type Counts = Record<string, number>;
 
-const readCounts = (page: Page): Promise<Counts> =>
-  page.evaluate('({ ...(window.__kelvoBench?.renders ?? {}) })') as Promise<Counts>;
+interface Probe {
+  renders: Counts;
+  /** The home clock's ticks, and those of them that changed the time shown. */
+  ticks: number;
+  changes: number;
+}
 
-const secondsOf = (text: string | null) => {
-  const [h, m, s] = (text ?? '0:0:0').split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-};
+const readProbe = (page: Page): Promise<Probe> =>
+  page.evaluate(
+    '({ renders: { ...(window.__kelvoBench?.renders ?? {}) }, ' +
+      'ticks: window.__kelvoBench?.clockTicks ?? 0, changes: window.__kelvoBench?.clockChanges ?? 0 })',
+  ) as Promise<Probe>;
 
 interface Window {
+  /** The clock's own ticks, counted by the app. */
   ticks: number;
+  /** Ticks that changed the time shown: a tick just after a late one can show the same second again. */
+  changes: number;
+  /** Redraws per change of the time shown: the views that show it redraw exactly once for each. */
   rendersPerTick: Counts;
   /** The median over the windows of each window's script ms per tick: the verdict. */
   msPerTick: number;
@@ -52,34 +61,31 @@ interface Window {
   meanMsPerTick: number;
 }
 
-/** A home screen on a throttled page, read at the edges of each window (outside the measured span). */
+/**
+ * A home screen on a throttled page, read at the edges of each window (outside the measured span). The
+ * ticks are the app's own count (benchmark builds only): the time shown skips a second when a tick
+ * comes more than a second late, as it did once while the machine stalled, so it cannot count them.
+ */
 class TickedPage {
-  private readonly time;
   private scriptAtStart = 0;
   private readonly windows: { ms: number; ticks: number }[] = [];
-  private ticks = 0;
   private scriptMs = 0;
-  private firstCounts: Counts | undefined;
-  private lastCounts: Counts = {};
+  private first: Probe | undefined;
+  private last: Probe = { renders: {}, ticks: 0, changes: 0 };
 
   constructor(
     readonly page: Page,
     private readonly cdp: CDPSession,
-  ) {
-    this.time = page.getByTestId('presence-sentence').locator('span').nth(1);
-  }
+  ) {}
 
   private async scriptMsNow(): Promise<number> {
     const { metrics } = await this.cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
   }
 
-  private clock = '';
-
-  async readClock(): Promise<void> {
-    this.clock = (await this.time.textContent()) ?? '';
-    this.lastCounts = await readCounts(this.page);
-    this.firstCounts ??= this.lastCounts;
+  async read(): Promise<void> {
+    this.last = await readProbe(this.page);
+    this.first ??= this.last;
   }
 
   async start(): Promise<void> {
@@ -88,29 +94,35 @@ class TickedPage {
 
   async stop(): Promise<void> {
     const ms = (await this.scriptMsNow()) - this.scriptAtStart;
-    const before = this.clock;
-    await this.readClock();
-    const ticks = Math.max(1, secondsOf(this.clock) - secondsOf(before));
-    this.windows.push({ ms, ticks });
-    this.ticks += ticks;
+    const before = this.last.ticks;
+    await this.read();
+    this.windows.push({ ms, ticks: Math.max(1, this.last.ticks - before) });
     this.scriptMs += ms;
   }
 
   result(): Window {
     const perTick = this.windows.map((w) => w.ms / w.ticks);
+    const first = this.first ?? this.last;
+    const ticks = this.last.ticks - first.ticks;
+    const changes = Math.max(1, this.last.changes - first.changes);
     const rendersPerTick: Counts = {};
-    const [first, last] = [this.firstCounts ?? {}, this.lastCounts];
-    const views = new Set([...Object.keys(last), ...STILL_VIEWS, 'PresenceSentence', 'HomeClockBox']);
-    // From the first read to the last, which the windows' ticks cover end to end.
+    const views = new Set([
+      ...Object.keys(this.last.renders),
+      ...STILL_VIEWS,
+      'PresenceSentence',
+      'HomeClockBox',
+    ]);
+    // From the first read to the last, which the windows cover end to end.
     for (const view of [...views].sort()) {
-      rendersPerTick[view] = round(((last[view] ?? 0) - (first[view] ?? 0)) / this.ticks);
+      rendersPerTick[view] = round(((this.last.renders[view] ?? 0) - (first.renders[view] ?? 0)) / changes);
     }
     return {
-      ticks: this.ticks,
+      ticks,
+      changes,
       rendersPerTick,
       msPerTick: round(median(perTick), 3),
       msPerTickQuartiles: [round(quantile(perTick, 0.25), 3), round(quantile(perTick, 0.75), 3)],
-      meanMsPerTick: round(this.scriptMs / this.ticks, 3),
+      meanMsPerTick: round(this.scriptMs / Math.max(1, ticks), 3),
     };
   }
 
@@ -121,7 +133,9 @@ class TickedPage {
 }
 
 const describe = (w: Window) =>
-  `${w.ticks} ticks; updates/tick: ${Object.entries(w.rendersPerTick)
+  `${w.ticks} ticks (${w.changes} changes of the time shown); updates per change: ${Object.entries(
+    w.rendersPerTick,
+  )
     .map(([view, n]) => `${view} ${n}`)
     .join(
       ', ',
@@ -166,7 +180,7 @@ export default async function homeTickBench(): Promise<HomeTickResult> {
     const pages = [await open(WITH), await open(WITHOUT)];
     const [withPage, withoutPage] = pages;
     await withPage.page.waitForTimeout(2_000);
-    for (const p of pages) await p.readClock();
+    for (const p of pages) await p.read();
     for (let i = 0; i < WINDOWS; i++) {
       for (const p of pages) await p.start();
       await withPage.page.waitForTimeout(WINDOW_MS);

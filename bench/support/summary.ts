@@ -36,7 +36,7 @@ const tickRow = (w: HomeTickResult['withInterventions'], label: string, updated:
     updated.every((view) => w.rendersPerTick[view] === 1) && moved.every(([view]) => updated.includes(view));
   return {
     measure: `home tick, ${label} (CPU ×4, median of windows)`,
-    figure: `${w.msPerTick} ms/tick (quartiles ${w.msPerTickQuartiles.join('–')}); updates/tick: ${moved.map(([v, n]) => `${v} ${n}`).join(', ') || 'none'}`,
+    figure: `${w.msPerTick} ms/tick (quartiles ${w.msPerTickQuartiles.join('–')}); updates per clock change (${w.changes} in ${w.ticks} ticks): ${moved.map(([v, n]) => `${v} ${n}`).join(', ') || 'none'}`,
     target: `${updated.join(' + ')} 1, others 0 (ms: ${QUIET_MS_PER_TICK} on a quiet machine, for information)`,
     met: viewsOk,
     value: w.msPerTick,

@@ -8,7 +8,7 @@ import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { showConfirmation, type DialogNavigator } from '@/presentation/widgets/confirmation_dialog';
 import { presenceButtonLook } from './presence_button_look';
-import { countHomeController } from './bench_probe';
+import { countClockTick, countHomeController } from './bench_probe';
 import { formatClock, isDepartureTimeAt } from './day_clock';
 import { presenceMessageRuns, type TextRun } from './presence_message';
 
@@ -82,7 +82,9 @@ export class HomeController extends Controller {
 
   updateTime(): void {
     const now = new Date();
-    this.formattedTime = formatClock(now);
+    const shown = formatClock(now);
+    if (import.meta.env.VITE_BENCH) countClockTick(shown !== this.formattedTime);
+    this.formattedTime = shown;
     // An observable field only announces a real change, so the button redraws twice a day.
     this.isDepartureTime = isDepartureTimeAt(now);
   }
