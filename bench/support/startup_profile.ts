@@ -6,15 +6,12 @@
  *
  * With source maps in the folder (`vite build --sourcemap`), time is also summed by package or source folder.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
-import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/browser';
-import { repoRoot } from '../../e2e/support/paths';
-import { groupOf } from './first_load_breakdown';
 import { startStaticServer } from '../../e2e/support/static_server';
 import { loadToFirstFrame } from './first_frame';
+import { BuiltSourceMaps } from './source_maps';
 
 interface Node {
   id: number;
@@ -42,60 +39,9 @@ const byLine = new Map<string, number>();
 /** Time with the function on the stack (self and callees), by original name and source line. */
 const inclusive = new Map<string, number>();
 
-// Source maps of the folder's scripts, decoded once: generated line and column → source group.
-const maps = new Map<
-  string,
-  { lines: SourceMapSegment[][]; groups: string[]; sources: string[]; names: string[] } | null
->();
+// Source maps of the folder's scripts: generated line and column → source group and original name.
+const sourceMaps = new BuiltSourceMaps(dir);
 
-function loadMap(path: string) {
-  sourceGroup(path, 0, 0);
-  return maps.get(path);
-}
-
-/** The original name and place of a generated position, when the folder has source maps. */
-function originalPlace(path: string, line: number, column: number): string | undefined {
-  const map = loadMap(path);
-  if (!map) return undefined;
-  let found: SourceMapSegment | undefined;
-  for (const segment of map.lines[line] ?? []) {
-    if (segment[0] > column) break;
-    found = segment;
-  }
-  if (!found || found.length < 4) return undefined;
-  const name = found.length > 4 ? map.names[found[4]!] : undefined;
-  const source = map.sources[found[1]!].replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
-  return `${name ?? '(anonymous)'} ${source}:${found[2]! + 1}`;
-}
-
-function sourceGroup(path: string, line: number, column: number): string | undefined {
-  if (!maps.has(path)) {
-    const file = join(dir, `${path}.map`);
-    if (!existsSync(file)) maps.set(path, null);
-    else {
-      const raw = JSON.parse(readFileSync(file, 'utf8')) as {
-        sources: string[];
-        mappings: string;
-        names?: string[];
-      };
-      const base = resolve(dir, path, '..');
-      maps.set(path, {
-        lines: decode(raw.mappings),
-        groups: raw.sources.map((s) => groupOf(relative(repoRoot, resolve(base, s)))),
-        sources: raw.sources,
-        names: raw.names ?? [],
-      });
-    }
-  }
-  const map = maps.get(path);
-  if (!map) return undefined;
-  let found: string | undefined;
-  for (const segment of map.lines[line] ?? []) {
-    if (segment[0] > column) break;
-    found = segment.length > 1 ? map.groups[segment[1]!] : undefined;
-  }
-  return found;
-}
 let total = 0;
 try {
   for (let run = 0; run < runs; run++) {
@@ -113,7 +59,7 @@ try {
     const label = (n: Node) => {
       const path = n.callFrame.url.replace(web.url, '').replace(/^\//, '');
       return (
-        originalPlace(path, n.callFrame.lineNumber, n.callFrame.columnNumber) ??
+        sourceMaps.place(path, n.callFrame.lineNumber, n.callFrame.columnNumber) ??
         `${n.callFrame.functionName || '(anonymous)'} ${path || '(native)'}`
       );
     };
@@ -128,13 +74,13 @@ try {
       const script = node.callFrame.url.replace(web.url, '') || `(${node.callFrame.functionName})`;
       byScript.set(script, (byScript.get(script) ?? 0) + ms / runs);
       const path = script.replace(/^\//, '');
-      const group = sourceGroup(path, node.callFrame.lineNumber, node.callFrame.columnNumber) ?? script;
+      const group = sourceMaps.group(path, node.callFrame.lineNumber, node.callFrame.columnNumber) ?? script;
       // A module's top-level code runs inside the chunk's own top-level function: its lines say whose.
       const ticks = node.positionTicks ?? [];
       const tickTotal = ticks.reduce((sum, t) => sum + t.ticks, 0);
       if (tickTotal > 0 && node.callFrame.functionName === '') {
         for (const t of ticks) {
-          const lineGroup = `${sourceGroup(path, t.line - 1, 0) ?? script} (top level)`;
+          const lineGroup = `${sourceMaps.group(path, t.line - 1, 0) ?? script} (top level)`;
           byLine.set(lineGroup, (byLine.get(lineGroup) ?? 0) + (ms * t.ticks) / tickTotal / runs);
         }
       }

@@ -10,12 +10,11 @@
  * STEPS_TOP=n lists n functions per step (12); STEPS_ONLY=text keeps the functions whose name or file
  * holds the text (`src/` for the app's own). A folder without the marks (the blank page) is one step.
  */
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
+import { resolve } from 'node:path';
 import { launchChromium } from '../../e2e/support/browser';
 import { startStaticServer } from '../../e2e/support/static_server';
 import { loadToFirstFrame } from './first_frame';
+import { BuiltSourceMaps } from './source_maps';
 
 interface CallFrame {
   functionName: string;
@@ -48,44 +47,15 @@ const top = Number(process.env.STEPS_TOP ?? 12);
 const only = process.env.STEPS_ONLY ?? '';
 const STEP_MARK = /^kv-startup-|^kelvo-first-frame$/;
 
-interface SourceMap {
-  lines: SourceMapSegment[][];
-  sources: string[];
-  names: string[];
-}
-const maps = new Map<string, SourceMap | null>();
-
-function sourceMap(path: string): SourceMap | null {
-  if (!maps.has(path)) {
-    const file = join(dir, `${path}.map`);
-    if (!existsSync(file)) maps.set(path, null);
-    else {
-      const raw = JSON.parse(readFileSync(file, 'utf8')) as {
-        mappings: string;
-        sources: string[];
-        names?: string[];
-      };
-      maps.set(path, { lines: decode(raw.mappings), sources: raw.sources, names: raw.names ?? [] });
-    }
-  }
-  return maps.get(path)!;
-}
+const sourceMaps = new BuiltSourceMaps(dir);
 
 /** "name file:line" in the sources when the folder has maps, else the generated name and file. */
 function label(frame: CallFrame, origin: string): string {
   const path = (frame.url ?? '').replace(origin, '').replace(/^\//, '');
-  const fallback = `${frame.functionName || '(anonymous)'} ${path || '(native)'}`;
-  const map = path ? sourceMap(path) : null;
-  if (!map) return fallback;
-  let found: SourceMapSegment | undefined;
-  for (const segment of map.lines[frame.lineNumber] ?? []) {
-    if (segment[0] > frame.columnNumber) break;
-    found = segment;
-  }
-  if (!found || found.length < 4) return fallback;
-  const name = found.length > 4 ? map.names[found[4]!] : frame.functionName || '(anonymous)';
-  const source = map.sources[found[1]!].replace(/^(\.\.\/)+/, '').replace(/^node_modules\//, '');
-  return `${name} ${source}:${found[2]! + 1}`;
+  const name = frame.functionName || '(anonymous)';
+  return (
+    sourceMaps.place(path, frame.lineNumber, frame.columnNumber, name) ?? `${name} ${path || '(native)'}`
+  );
 }
 
 const web = await startStaticServer(dir);
