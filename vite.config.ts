@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingsPlugin } from './scripts/build_settings_plugin';
 import { cspPlugin } from './scripts/csp_plugin';
+import { devServerFilesPlugin } from './scripts/dev_server_files';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
 // every component ends up in the bundle. They only define custom elements on demand.
@@ -16,15 +17,21 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   // The variables already in the environment win over the .env files, as for the app's own settings.
-  plugins: [react(), cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL), buildSettingsPlugin()],
+  plugins: [
+    react(),
+    cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL),
+    buildSettingsPlugin(),
+    devServerFilesPlugin(root),
+  ],
   // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',
     port: 5173,
     strictPort: false,
-    // The reference backend's database (data/kelvo.db by default, with its -wal and -shm files) lies
-    // under this root: the dev server must never hand it out. Vite's own denials come first.
+    // The dev server serves an allow-list (devServerFilesPlugin). The reference backend's database
+    // (data/kelvo.db by default, with its -wal and -shm files) is refused wherever it lies, as are Vite's own
+    // denials, even within the allowed folders.
     fs: {
       deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${root}data/**`, '**/*.db', '**/*.db-*'],
     },
