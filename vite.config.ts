@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSettingsPlugin } from './scripts/build_settings_plugin';
 import { cspPlugin } from './scripts/csp_plugin';
 import { devServerFilesPlugin } from './scripts/dev_server_files';
+import { appEnvPlugin } from './scripts/app_env_plugin';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
 // every component ends up in the bundle. They only define custom elements on demand.
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     cspPlugin(loadEnv(mode, root, 'VITE_').VITE_API_BASE_URL),
     buildSettingsPlugin(),
     devServerFilesPlugin(root),
+    appEnvPlugin(root),
   ],
   // `@/…` is a path from `src/`, as in tsconfig's `paths` (which tsx reads for scripts and the backend).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

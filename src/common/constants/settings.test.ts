@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testEnv, TEST_API_KEY } from '@/data/testing/test_settings';
+import { DEPLOYMENT_SETTINGS } from './setting_names';
 import { readSettings, SettingsError } from './settings';
 
 const valid = testEnv('https://kelvo.example/api/v1/employee/');
@@ -72,6 +73,18 @@ describe('readSettings', () => {
     // A sender id that no longer matches the app id shows as a second problem; that is right.
     expect(problems.length).toBeGreaterThanOrEqual(1);
     expect(problems.some((p) => p.includes(name))).toBe(true);
+  });
+
+  it('reads exactly the deployment settings of the list a build embeds', () => {
+    let problems: string[] = [];
+    try {
+      readSettings({});
+    } catch (error) {
+      problems = (error as SettingsError).problems;
+    }
+    expect(problems.map((problem) => problem.replace(/ is missing$/, '')).sort()).toEqual(
+      [...DEPLOYMENT_SETTINGS].sort(),
+    );
   });
 
   it('lists every problem at once, and never repeats the client key', () => {

@@ -1,4 +1,5 @@
 import { logger } from './intances';
+import type { DeploymentSetting } from './setting_names';
 
 export interface PushOptions {
   apiKey: string;
@@ -54,7 +55,7 @@ function checkBaseUrl(text: string, problems: string[]): void {
     problems.push('VITE_API_BASE_URL must not carry credentials');
 }
 
-function checkCoordinate(name: string, text: string, limit: number, problems: string[]): number {
+function checkCoordinate(name: DeploymentSetting, text: string, limit: number, problems: string[]): number {
   const value = DECIMAL.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
     problems.push(`${name} must be a decimal number from -${limit} to ${limit}`);
@@ -68,12 +69,13 @@ function checkCoordinate(name: string, text: string, limit: number, problems: st
  */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const problems: string[] = [];
-  const get = (name: string): string => {
+  // Only the names of setting_names.ts: a build carries no other.
+  const get = (name: DeploymentSetting): string => {
     const value = env[name]?.trim() ?? '';
     if (value === '') problems.push(`${name} is missing`);
     return value;
   };
-  const check = (name: string, value: string, pattern: RegExp, rule: string): void => {
+  const check = (name: DeploymentSetting, value: string, pattern: RegExp, rule: string): void => {
     if (value !== '' && !pattern.test(value)) problems.push(`${name} must be ${rule}`);
   };
 
