@@ -74,3 +74,31 @@ describe('posters: use my current position', () => {
     );
   });
 });
+
+describe('posters: the key given in the address', () => {
+  it('leaves the address bar once read, and fills both key fields', async () => {
+    const { page } = await openPosters();
+    await expect.poll(() => page.url()).toBe(`${session.backend.url}/posters`);
+    expect(await page.locator('#dev-key').inputValue()).toBe(session.run.apiKey);
+    expect(await page.locator('#dev-push input[name=key]').inputValue()).toBe(session.run.apiKey);
+    await shot(page, 'posters_key_read');
+  });
+
+  it('stays in its field when a department without a code gets one: the code is drawn in place', async () => {
+    session.backend.server.db
+      .prepare(
+        'UPDATE locations SET latitude = NULL, longitude = NULL ' +
+          'WHERE id = (SELECT location_id FROM departments WHERE id = 3)',
+      )
+      .run();
+    const { page } = await openPosters();
+    page.on('dialog', (dialog) => void dialog.accept());
+    expect(await page.locator('#qr-3').count()).toBe(0);
+    await page.locator('button[data-id="3"]').click();
+    await expect
+      .poll(() => page.locator('#qr-3').evaluate((image: HTMLImageElement) => image.naturalWidth > 0))
+      .toBe(true);
+    expect(await page.locator('#dev-key').inputValue()).toBe(session.run.apiKey);
+    await shot(page, 'posters_drawn_in_place');
+  });
+});

@@ -1,8 +1,9 @@
 /**
  * The posters page's form for the development push channel: a developer sends one message to the
- * app instances that listen, by hand. The client key is typed each time and kept nowhere.
+ * app instances that listen, by hand. The client key is typed each time and kept nowhere. Its style and
+ * script carry the page's `nonce`, which its Content-Security-Policy asks for.
  */
-export const DEV_PUSH_FORM = `<section class="poster dev-push">
+export const devPushForm = (nonce: string): string => `<section class="poster dev-push">
   <h1>Message push de développement</h1>
   <form id="dev-push">
     <label>Titre <input name="title" maxlength="200" value="KELVO"></label>
@@ -14,7 +15,7 @@ export const DEV_PUSH_FORM = `<section class="poster dev-push">
     <span class="dev-status" id="dev-push-status" role="status"></span>
   </form>
 </section>
-<style>
+<style nonce="${nonce}">
   .dev-push form { display: grid; gap: 10px; text-align: left; }
   .dev-push label { display: grid; gap: 4px; color: #747980; }
   .dev-push label.inline { display: flex; align-items: center; gap: 8px; }
@@ -23,7 +24,7 @@ export const DEV_PUSH_FORM = `<section class="poster dev-push">
                      padding: 10px 16px; font-weight: 600; cursor: pointer; }
   @media print { .dev-push { display: none; } }
 </style>
-<script>
+<script nonce="${nonce}">
 document.getElementById('dev-push').addEventListener('submit', async (event) => {
   event.preventDefault();
   const form = event.target.elements;

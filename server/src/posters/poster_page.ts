@@ -1,5 +1,5 @@
 import type { DepartmentRow } from '../db/department_store';
-import { DEV_PUSH_FORM } from '../dev/dev_push_form';
+import { devPushForm } from '../dev/dev_push_form';
 import { departmentQrText } from './department_qr';
 
 const escape = (text: string): string =>
@@ -38,13 +38,21 @@ const DEV_KEY_FIELD = `<section class="poster dev">
     <input id="dev-key" type="password" autocomplete="off"></label>
 </section>`;
 
-const DEV_SCRIPT = `<script>
-const given = new URLSearchParams(location.hash.slice(1)).get('key');
-if (given) {
-  document.getElementById('dev-key').value = given;
-  const pushKey = document.querySelector('#dev-push input[name=key]');
-  if (pushKey) pushKey.value = given;
+// The key given in the address leaves it as soon as it is read: the address bar, the history and a
+// bookmark never keep it. It goes in production too, where nothing reads it.
+const FRAGMENT_SCRIPT = (nonce: string): string => `<script nonce="${nonce}">
+const fragment = new URLSearchParams(location.hash.slice(1));
+const given = fragment.get('key');
+if (given !== null) {
+  fragment.delete('key');
+  const rest = fragment.toString();
+  history.replaceState(history.state, '', location.pathname + location.search + (rest ? '#' + rest : ''));
+  const fields = [document.getElementById('dev-key'), document.querySelector('#dev-push input[name=key]')];
+  for (const field of fields) if (field) field.value = given;
 }
+</script>`;
+
+const DEV_SCRIPT = (nonce: string): string => `<script nonce="${nonce}">
 document.addEventListener('click', (event) => {
   const button = event.target.closest('button[data-id]');
   if (!button) return;
@@ -80,21 +88,46 @@ document.addEventListener('click', (event) => {
     button.dataset.longitude = String(longitude);
     document.getElementById('text-' + id).textContent = envelope.data.qrText;
     const image = document.getElementById('qr-' + id);
-    if (image) image.src = '/posters/qr/' + id + '.svg?v=' + Date.now(); else location.reload();
+    const src = '/posters/qr/' + id + '.svg?v=' + Date.now();
+    if (image) { image.src = src; return; }
+    // The department had no code yet: draw it in place (a reload would lose the key typed above).
+    const drawn = document.createElement('img');
+    drawn.className = 'qr';
+    drawn.id = 'qr-' + id;
+    drawn.alt = 'Code QR de ' + button.dataset.name;
+    drawn.src = src;
+    button.closest('.poster').querySelector('.missing')?.replaceWith(drawn);
   }, (error) => { status.textContent = 'Position indisponible : ' + error.message; },
   { enableHighAccuracy: true, timeout: 20000 });
 });
 </script>`;
 
-/** A printable page: one department per sheet. */
-export function posterPage(departments: readonly DepartmentRow[], devTools: boolean): string {
+/**
+ * The page's Content-Security-Policy: its own inline style and scripts (by `nonce`), the codes' images
+ * and the development requests from its own origin, nothing else; no frame may hold it.
+ */
+export function posterPolicy(nonce: string): string {
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'nonce-${nonce}'`,
+    "img-src 'self'",
+    "connect-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** A printable page: one department per sheet. Its inline style and scripts carry `nonce`. */
+export function posterPage(departments: readonly DepartmentRow[], devTools: boolean, nonce: string): string {
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>KELVO — codes QR des départements</title>
-<style>
+<style nonce="${nonce}">
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f9; color: #1b1b1b; }
   .poster { background: #fff; max-width: 560px; margin: 24px auto; padding: 32px; text-align: center;
             border-top: 12px solid #0E59A2; box-shadow: 0 4px 10px rgba(0,0,0,.1); }
@@ -118,8 +151,9 @@ export function posterPage(departments: readonly DepartmentRow[], devTools: bool
 <body>
 ${devTools ? DEV_KEY_FIELD : ''}
 ${departments.map((d) => poster(d, devTools)).join('\n')}
-${devTools ? DEV_PUSH_FORM : ''}
-${devTools ? DEV_SCRIPT : ''}
+${devTools ? devPushForm(nonce) : ''}
+${FRAGMENT_SCRIPT(nonce)}
+${devTools ? DEV_SCRIPT(nonce) : ''}
 </body>
 </html>`;
 }

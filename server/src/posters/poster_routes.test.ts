@@ -58,6 +58,43 @@ describe('posters', () => {
   });
 });
 
+describe('the posters page, as a browser gets it', () => {
+  /** The page and the nonce its policy allows, after checking that every inline block carries it. */
+  async function fetchPage(url: string): Promise<{ nonce: string; policy: string }> {
+    const answer = await fetch(`${url}/posters`);
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    const nonce = /script-src 'nonce-([A-Za-z0-9+/=]+)'/.exec(policy)?.[1] ?? '';
+    expect(nonce).toHaveLength(24);
+    const page = await answer.text();
+    const blocks = page.match(/<(script|style)\b[^>]*>/g) ?? [];
+    expect(blocks.length).toBeGreaterThanOrEqual(2);
+    for (const block of blocks) expect(block).toContain(`nonce="${nonce}"`);
+    expect(page).not.toMatch(/\son[a-z]+=/);
+    return { nonce, policy };
+  }
+
+  it('may run its own scripts and no other, and may not be framed, in development and production', async () => {
+    const production = await startHarness({ mode: 'production' });
+    try {
+      for (const url of [h.server.url, production.server.url]) {
+        const first = await fetchPage(url);
+        for (const rule of [
+          "default-src 'none'",
+          "frame-ancestors 'none'",
+          "img-src 'self'",
+          "base-uri 'none'",
+        ])
+          expect(first.policy).toContain(rule);
+        expect(first.policy).not.toContain('unsafe');
+        expect((await fetchPage(url)).nonce).not.toBe(first.nonce);
+      }
+    } finally {
+      await production.close();
+    }
+  });
+});
+
 describe('"use my current position" helper', () => {
   it('moves the department, its code and its employees’ profile to the browser’s position', async () => {
     const answer = await moveTo(2, { latitude: 48.856614, longitude: 2.3522219 });

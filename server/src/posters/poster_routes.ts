@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { ApiKeyCheck } from '../http/api_key';
@@ -5,7 +6,7 @@ import { ApiError, envelope } from '../http/envelope';
 import { parseId } from '../http/ids';
 import { schemas } from '../http/schemas';
 import { departmentQrText, qrSvg } from './department_qr';
-import { posterPage } from './poster_page';
+import { posterPage, posterPolicy } from './poster_page';
 
 const NOT_FOUND = 'Département introuvable.';
 
@@ -13,7 +14,13 @@ export function posterRoutes(app: FastifyInstance, { stores, mode }: AppContext,
   const devTools = mode !== 'production';
 
   app.get('/posters', async (_request, reply) => {
-    reply.type('text/html; charset=utf-8').send(posterPage(stores.departments.all(), devTools));
+    // A new nonce for each answer: a script injected into the page could not guess it.
+    const nonce = randomBytes(16).toString('base64');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', posterPolicy(nonce))
+      .header('X-Frame-Options', 'DENY')
+      .send(posterPage(stores.departments.all(), devTools, nonce));
   });
 
   app.get<{ Params: { file: string } }>('/posters/qr/:file', async (request, reply) => {
