@@ -27,12 +27,21 @@ function prepareFile(file: string): void {
   }
   const fd = fs.openSync(absolute, fs.constants.O_RDWR | fs.constants.O_CREAT, FILE_MODE);
   try {
-    fs.fchmodSync(fd, FILE_MODE);
+    narrow(() => fs.fchmodSync(fd, FILE_MODE));
   } finally {
     fs.closeSync(fd);
   }
   for (const journal of [`${absolute}-wal`, `${absolute}-shm`]) {
-    if (fs.existsSync(journal)) fs.chmodSync(journal, FILE_MODE);
+    if (fs.existsSync(journal)) narrow(() => fs.chmodSync(journal, FILE_MODE));
+  }
+}
+
+/** Only the owner may change a file's mode: another user's file, shared with us, keeps its own. */
+function narrow(chmod: () => void): void {
+  try {
+    chmod();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') throw error;
   }
 }
 
