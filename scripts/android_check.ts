@@ -1,10 +1,13 @@
 /**
  * `npm run android:check`: reads android/ and the plugins `npx cap sync android` wired into it, and fails,
  * one line per problem, on what would break a release although no browser test can see it: SDK levels
- * below what Play requires, a CameraX whose native library is not 16 KB-aligned, the template's images,
- * a permission or manifest entry missing for a feature the app uses, backups or plain http allowed in a
- * release, a Gradle wrapper too old for the Android Gradle plugin. It needs no Android SDK; what only a
- * Gradle build or a phone shows is listed in the README ("Build the APK").
+ * below what Play requires, a CameraX whose native library is not 16 KB-aligned, a Kotlin (or any library
+ * the plugins disagree on) left unpinned, the template's images, a permission or manifest entry missing
+ * for a feature the app uses or one merged in that the app must remove, backups or plain http allowed in a
+ * release, a Gradle wrapper too old for the Android Gradle plugin, a build without google-services.json
+ * that could call the push plugin's register(), a WebView floor, its page or its measure missing, and a
+ * synced bundle that needs a newer WebView than the floor. It needs no Android SDK; what only a Gradle
+ * build or a phone shows is listed in the README ("Build the APK").
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
