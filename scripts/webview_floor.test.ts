@@ -26,6 +26,11 @@ describe('what a script needs of the WebView', () => {
     ['.findLast()', 'export const f = list.findLast((x) => x);', 97],
     ['structuredClone', 'export const c = structuredClone(o);', 98],
     ['the RegExp flag v', 'export const r = /[\\p{L}--[a-z]]/v;', 112],
+    ['import attributes', 'import data from "./a.json" with { type: "json" };', 123],
+    ['RegExp modifiers', 'export const r = /(?i:a)b/;', 125],
+    ['an escaped parenthesis and a plain group', 'export const r = /\\(?i:(?:a)/;', 0],
+    ['duplicate named groups', 'export const r = /(?<y>a)|(?<y>b)/;', 125],
+    ['using', 'export function f() { using r = open(); }', 134],
   ])('%s: %d', (_name, code, chrome) => {
     expect(newest(code)).toBe(chrome);
   });

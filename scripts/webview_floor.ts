@@ -1,8 +1,10 @@
 /**
  * The oldest Android System WebView (Chrome's engine, same version numbers) that can run the built bundle.
- * Each script is parsed (acorn, as a module) and every construct newer than Chrome 63 is looked up in a table
- * of the Chrome release that first shipped it: the syntax of ECMAScript 2018 to 2025, and the few built-ins
- * a call can be recognised by without types (`Object.hasOwn`, `structuredClone`, `array.at(-1)`, …). The
+ * Each script is parsed (acorn, as a module, at its latest ECMAScript) and every construct newer than
+ * Chrome 63 is looked up in a table of the Chrome release that first shipped it: the syntax (class fields
+ * and private names, ?. and ??, logical assignment, top-level await, static blocks, RegExp flags and
+ * modifiers, import attributes, `using`), and the few built-ins a call can be recognised by without types
+ * (`Object.hasOwn`, `structuredClone`, `array.at(-1)`, …). The
  * page's CSS files are read for the properties and selectors newer than that. What it cannot see: a
  * built-in reached in a way the table does not name, and the styles Ionic's components carry in their
  * scripts (those follow Ionic's own browser support).
@@ -112,11 +114,25 @@ export function scriptNeeds(code: string, file: string): Need[] {
       case 'Literal': {
         if (node.bigint !== undefined) need(67, 'BigInt literals');
         if (typeof node.value === 'number' && String(node.raw).includes('_')) need(75, 'numeric separators');
-        const regex = node.regex as { flags: string } | undefined;
+        const regex = node.regex as { pattern: string; flags: string } | undefined;
         if (regex?.flags.includes('d')) need(90, 'the RegExp flag d');
         if (regex?.flags.includes('v')) need(112, 'the RegExp flag v');
+        // `(?i:…)`, `(?-m:…)`; escaped characters left out, so that `\(?i:` is not one.
+        if (regex && /\(\?[ims-]+:/.test(regex.pattern.replace(/\\./g, ''))) need(125, 'RegExp modifiers');
+        const groups = [...(regex?.pattern.matchAll(/\(\?<([\w$]+)>/g) ?? [])].map((m) => m[1]);
+        if (new Set(groups).size < groups.length) need(125, 'duplicate named groups in a RegExp');
         break;
       }
+      case 'VariableDeclaration':
+        if (node.kind === 'using' || node.kind === 'await using') need(134, 'using declarations');
+        break;
+      case 'ImportDeclaration':
+      case 'ExportNamedDeclaration':
+      case 'ExportAllDeclaration':
+      case 'ImportExpression':
+        if ((node.attributes as unknown[] | undefined)?.length || node.options)
+          need(123, 'import attributes');
+        break;
       case 'ImportSpecifier':
       case 'ExportSpecifier':
         if (n.imported?.type === 'Literal' || n.exported?.type === 'Literal')
