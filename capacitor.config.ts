@@ -4,6 +4,16 @@ const config: CapacitorConfig = {
   appId: 'com.norvane.kelvo',
   appName: 'KELVO',
   webDir: 'dist',
+  android: {
+    // The oldest System WebView the bundle runs on, measured on every build (scripts/webview_floor.ts):
+    // logical assignment (&&=, ||=, ??=) needs 85. Below it the shell shows server.errorPath instead of a
+    // white page; the CSS is built for this version too (vite.config.ts, cssTarget).
+    minWebViewVersion: 85,
+  },
+  server: {
+    // A page without script (public/webview-update.html) asking to update "Android System WebView".
+    errorPath: 'webview-update.html',
+  },
   plugins: {
     // Read when the plugin loads, before the page runs: the status bar is brand blue with light icons
     // ("DARK" names the bar's background) from the first frame on, not black until the app's start-up

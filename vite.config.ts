@@ -6,6 +6,8 @@ import { buildSettingsPlugin } from './scripts/build_settings_plugin';
 import { cspPlugin } from './scripts/csp_plugin';
 import { devServerFilesPlugin } from './scripts/dev_server_files';
 import { appEnvPlugin } from './scripts/app_env_plugin';
+import { webViewFloorPlugin } from './scripts/webview_floor';
+import capacitorConfig from './capacitor.config';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
 // every component ends up in the bundle. They only define custom elements on demand.
@@ -15,6 +17,8 @@ import { appEnvPlugin } from './scripts/app_env_plugin';
 const ionComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// The oldest Android System WebView the APK accepts: every build is checked against it.
+const webViewFloor = capacitorConfig.android!.minWebViewVersion!;
 
 export default defineConfig(({ mode }) => ({
   // The variables already in the environment win over the .env files, as for the app's own settings.
@@ -41,7 +45,11 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The CSS is lowered to the oldest WebView (inset, for one, needs 87); the scripts are not: lowering
+    // them to a Chrome release also rewrites every ?. and costs more than it gains.
+    cssTarget: `chrome${webViewFloor}`,
     rolldownOptions: {
+      plugins: [webViewFloorPlugin(webViewFloor)],
       treeshake: { moduleSideEffects: (id: string) => !ionComponentModule.test(id) },
     },
   },

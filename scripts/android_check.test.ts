@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,6 +6,15 @@ import { repoRoot } from '../e2e/support/paths';
 import { AGP_MIN_GRADLE, checkAndroid, compareVersions } from './android_check';
 
 const SKIPPED = /[\\/](build|\.gradle|capacitor-cordova-android-plugins|public)$/;
+/** What the check reads outside android/: the WebView floor, its page, the build's wiring, the README. */
+const SHELL_FILES = [
+  'capacitor.config.ts',
+  'public/webview-update.html',
+  'vite.config.ts',
+  'scripts/build_settings_plugin.ts',
+  'src/platform/push/kelvo_shell.ts',
+  'README.md',
+];
 
 let scratch: string;
 let fixtures = 0;
@@ -23,12 +32,16 @@ function fixture(): string {
     filter: (source) => !SKIPPED.test(source),
   });
   const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
-  for (const [, dir] of settings.matchAll(/new File\('([^']+)'\)/g)) {
-    const from = join(resolve(repoRoot, 'android', dir), 'build.gradle');
-    const to = join(resolve(root, 'android', dir), 'build.gradle');
+  const copy = (from: string, to: string) => {
+    if (!existsSync(from)) return;
     mkdirSync(dirname(to), { recursive: true });
     cpSync(from, to);
+  };
+  for (const [, dir] of settings.matchAll(/new File\('([^']+)'\)/g)) {
+    for (const file of ['build.gradle', 'src/main/AndroidManifest.xml'])
+      copy(join(resolve(repoRoot, 'android', dir), file), join(resolve(root, 'android', dir), file));
   }
+  for (const file of SHELL_FILES) copy(join(repoRoot, file), join(root, file));
   return root;
 }
 
@@ -45,6 +58,8 @@ const manifest = 'android/app/src/main/AndroidManifest.xml';
 const variables = 'android/variables.gradle';
 const mlkit = 'node_modules/@capacitor-mlkit/barcode-scanning/android/build.gradle';
 const wrapper = 'android/gradle/wrapper/gradle-wrapper.properties';
+const appGradle = 'android/app/build.gradle';
+const java = 'android/app/src/main/java/com/norvane/kelvo';
 
 describe('npm run android:check', () => {
   it('finds nothing to say about a project ready for a release', () => {
@@ -221,6 +236,129 @@ describe('npm run android:check', () => {
       'a synced plugin that is not installed',
       (r) => rmSync(join(r, 'node_modules/@capacitor/geolocation'), { recursive: true }),
       /^@capacitor\/geolocation is not installed \(node_modules\/@capacitor\/geolocation\/android\/build\.gradle is missing\)/,
+    ],
+    // A build without google-services.json: push off, never register(), a release stops.
+    [
+      'a push flag Gradle does not set',
+      (r) =>
+        edit(r, appGradle, (s) => s.replace(/^\s*buildConfigField "boolean", "PUSH_CONFIGURED".*$/m, '')),
+      /^android\/app\/build\.gradle: BuildConfig\.PUSH_CONFIGURED is not set from google-services\.json/,
+    ],
+    [
+      'no BuildConfig generated',
+      (r) => edit(r, appGradle, (s) => s.replace(/buildConfig = true/, 'buildConfig = false')),
+      /buildFeatures \{ buildConfig = true \} is missing/,
+    ],
+    [
+      'the google-services plugin applied without the file',
+      (r) =>
+        edit(r, appGradle, (s) =>
+          s.replace(
+            /if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*\} else \{/,
+            "apply plugin: 'com.google.gms.google-services'\nif (!pushConfigured) {",
+          ),
+        ),
+      /the google-services plugin must be applied once, only when google-services\.json is there \(if \(pushConfigured\)/,
+    ],
+    [
+      'a release build that goes on without the file',
+      (r) =>
+        edit(r, appGradle, (s) => s.replace(/throw new GradleException\("Release build stopped[^\n]*/, '')),
+      /a release build without google-services\.json must stop/,
+    ],
+    [
+      "the shell's plugin not registered",
+      (r) =>
+        edit(r, `${java}/MainActivity.java`, (s) =>
+          s.replace(/registerPlugin\(KelvoShellPlugin\.class\);/, ''),
+        ),
+      /MainActivity\.java: registerPlugin\(KelvoShellPlugin\.class\) must come before super\.onCreate$/,
+    ],
+    [
+      'a native plugin name the web layer does not ask for',
+      (r) =>
+        edit(r, `${java}/KelvoShellPlugin.java`, (s) => s.replace('name = "KelvoShell"', 'name = "Shell"')),
+      /KelvoShellPlugin\.java: the plugin is named "Shell", src\/platform\/push\/kelvo_shell\.ts asks for "KelvoShell"$/,
+    ],
+    [
+      'a plugin that says push is on whatever the build',
+      (r) =>
+        edit(r, `${java}/KelvoShellPlugin.java`, (s) =>
+          s.replace('"configured", BuildConfig.PUSH_CONFIGURED', '"configured", true'),
+        ),
+      /pushStatus\(\) must answer \{ configured: BuildConfig\.PUSH_CONFIGURED \}$/,
+    ],
+    // The production build runs the app's own settings check.
+    [
+      'a build that skips the settings check',
+      (r) => edit(r, 'vite.config.ts', (s) => s.replace(/,\s*buildSettingsPlugin\(\)/, '')),
+      /^vite\.config\.ts: the production build does not run the app's settings check/,
+    ],
+    // The WebView floor, its page, its measure.
+    [
+      "Capacitor's default WebView floor",
+      (r) => edit(r, 'capacitor.config.ts', (s) => s.replace(/^\s*minWebViewVersion: \d+,$/m, '')),
+      /^capacitor\.config\.ts: android\.minWebViewVersion is not set/,
+    ],
+    [
+      'no page for an old WebView',
+      (r) => edit(r, 'capacitor.config.ts', (s) => s.replace(/^\s*errorPath: .*$/m, '')),
+      /^capacitor\.config\.ts: server\.errorPath is not set/,
+    ],
+    [
+      'a page for an old WebView that needs a script',
+      (r) =>
+        edit(r, 'public/webview-update.html', (s) =>
+          s.replace('</body>', '<script>history.back()</script></body>'),
+        ),
+      /^public\/webview-update\.html: the page for an old WebView must be French, without script/,
+    ],
+    [
+      'a build that does not measure its bundle',
+      (r) =>
+        edit(r, 'vite.config.ts', (s) => s.replace(/plugins: \[webViewFloorPlugin\(webViewFloor\)\],?/, '')),
+      /^vite\.config\.ts: the build does not check its bundle against the WebView floor/,
+    ],
+    [
+      'a README that states another floor',
+      (r) =>
+        edit(r, 'README.md', (s) =>
+          s.replace(/Android System WebView \d+ or later/, 'Android System WebView 60 or later'),
+        ),
+      /^README\.md: does not state the WebView floor \("Android System WebView \d+ or later"\)$/,
+    ],
+    [
+      'a synced bundle that needs more than the floor',
+      (r) => {
+        const script = join(r, 'android/app/src/main/assets/public/assets/index-1.js');
+        mkdirSync(dirname(script), { recursive: true });
+        writeFileSync(script, 'export const known = (o, k) => Object.hasOwn(o, k);\n');
+      },
+      /^the bundle needs more than Android System WebView \d+ \(android\.minWebViewVersion in capacitor\.config\.ts\): Object\.hasOwn \(93, android\/app\/src\/main\/assets\/public\/assets\/index-1\.js\)$/,
+    ],
+    // Smaller shell items.
+    [
+      'Kotlin left to each plugin',
+      (r) => edit(r, variables, (s) => s.replace(/^\s*kotlin_version = .*$/m, '')),
+      /^android\/variables\.gradle: kotlin_version is not set; the plugins fall back to 2\.\d+\.\d+ \(@capacitor\/[\w-]+\) and 2\.\d+\.\d+ \(@capacitor\/[\w-]+\): pin 2\.2\.20$/,
+    ],
+    [
+      'Kotlin pinned below what a plugin asks for',
+      (r) => edit(r, variables, (s) => s.replace(/kotlin_version = '[^']+'/, "kotlin_version = '2.0.21'")),
+      /^android\/variables\.gradle: kotlin_version is 2\.0\.21, below the 2\.2\.20 that @capacitor\/geolocation falls back to$/,
+    ],
+    [
+      'the exact-alarm permission merged in',
+      (r) => edit(r, manifest, (s) => s.replace(/ *<uses-permission [^>]*SCHEDULE_EXACT_ALARM[^>]*>\n/, '')),
+      /AndroidManifest\.xml: android\.permission\.SCHEDULE_EXACT_ALARM \(merged in from @capacitor\/local-notifications\) must be removed with tools:node="remove"/,
+    ],
+    [
+      'a 16 KB check that reads the archive only',
+      (r) =>
+        edit(r, 'README.md', (s) =>
+          s.replace(/^.*(llvm-objdump -p|readelf -l).*$/gm, '  zipalign -c -P 16 -v 4 app-release.apk'),
+        ),
+      /^README\.md: the 16 KB check must read each library's ELF alignment/,
     ],
   ];
 

@@ -1,10 +1,13 @@
 /**
  * `npm run android:check`: reads android/ and the plugins `npx cap sync android` wired into it, and fails,
  * one line per problem, on what would break a release although no browser test can see it: SDK levels
- * below what Play requires, a CameraX whose native library is not 16 KB-aligned, the template's images,
- * a permission or manifest entry missing for a feature the app uses, backups or plain http allowed in a
- * release, a Gradle wrapper too old for the Android Gradle plugin. It needs no Android SDK; what only a
- * Gradle build or a phone shows is listed in the README ("Build the APK").
+ * below what Play requires, a CameraX whose native library is not 16 KB-aligned, a Kotlin (or any library
+ * the plugins disagree on) left unpinned, the template's images, a permission or manifest entry missing
+ * for a feature the app uses or one merged in that the app must remove, backups or plain http allowed in a
+ * release, a Gradle wrapper too old for the Android Gradle plugin, a build without google-services.json
+ * that could call the push plugin's register(), a WebView floor, its page or its measure missing, and a
+ * synced bundle that needs a newer WebView than the floor. It needs no Android SDK; what only a Gradle
+ * build or a phone shows is listed in the README ("Build the APK").
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -12,6 +15,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { KELVO_CHANNEL } from '@/common/utils/kelvo_notification';
 import { TEMPLATE_IMAGE_DIGESTS } from './android_template_images';
+import { bundleNeeds, floorProblem } from './webview_floor';
 
 /** Play requires target API 36 for new apps and updates; the compile SDK cannot be below the target. */
 export const MIN_SDK_LEVEL = 36;
@@ -46,6 +50,14 @@ export const AGP_MIN_GRADLE: ReadonlyMap<string, string> = new Map([
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const PERMISSION = 'android.permission.';
 const PUSH_META = 'com.google.firebase.messaging.default_notification_';
+
+/** Permissions a plugin merges in that the app must remove (`tools:node="remove"`), with why. */
+const UNWANTED_PERMISSIONS: ReadonlyMap<string, string> = new Map([
+  [
+    'SCHEDULE_EXACT_ALARM',
+    'the app schedules nothing at an exact time, and Play asks for a declaration for it',
+  ],
+]);
 
 interface MetaData {
   name: string;
@@ -177,6 +189,7 @@ export function checkAndroid(root: string): string[] {
   const settingsPath = join(android, 'capacitor.settings.gradle');
   const plugins = syncedPlugins(android, need(settingsPath) ?? '');
   const cameraSources: [string, string][] = [[appGradlePath, appGradle]];
+  const fallbacks = new Map<string, Map<string, string>>();
   for (const [name, dir] of plugins) {
     const gradlePath = join(dir, 'build.gradle');
     const gradle = read(gradlePath);
@@ -186,6 +199,27 @@ export function checkAndroid(root: string): string[] {
       );
     } else {
       cameraSources.push([gradlePath, withoutComments(gradle)]);
+      for (const [variable, version] of pluginDefaults(withoutComments(gradle))) {
+        const versions = fallbacks.get(variable) ?? new Map<string, string>();
+        if (!versions.has(version)) versions.set(version, name);
+        fallbacks.set(variable, versions);
+      }
+    }
+  }
+  // A library the plugins fall back to different releases of (Kotlin, for one) is pinned, at the newest.
+  for (const [variable, versions] of fallbacks) {
+    if (versions.size < 2 && !ext.has(variable)) continue;
+    const newest = [...versions.keys()].sort(compareVersions).at(-1)!;
+    const pinned = ext.get(variable);
+    if (pinned === undefined) {
+      const listed = [...versions].map(([version, name]) => `${version} (${name})`).join(' and ');
+      problems.push(
+        `${rel(variablesPath)}: ${variable} is not set; the plugins fall back to ${listed}: pin ${newest}`,
+      );
+    } else if (versions.size > 1 && compareVersions(pinned, newest) < 0) {
+      problems.push(
+        `${rel(variablesPath)}: ${variable} is ${pinned}, below the ${newest} that ${versions.get(newest)} falls back to`,
+      );
     }
   }
   for (const [path, gradle] of cameraSources) {
@@ -241,9 +275,12 @@ export function checkAndroid(root: string): string[] {
   // The manifest: a permission for every feature used, the push entries, no backup.
   const manifestPath = join(android, 'app/src/main/AndroidManifest.xml');
   const manifest = need(manifestPath) ?? '';
+  const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const removes = (tag: string) => attribute(tag, 'tools:node') === 'remove';
   const permissions = new Set(
-    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attribute(m[0], 'android:name')),
+    permissionTags.filter((t) => !removes(t)).map((t) => attribute(t, 'android:name')),
   );
+  const removed = new Set(permissionTags.filter(removes).map((t) => attribute(t, 'android:name')));
   const metaData: MetaData[] = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map((m) => ({
     name: attribute(m[0], 'android:name') ?? '',
     value: attribute(m[0], 'android:value'),
@@ -280,6 +317,21 @@ export function checkAndroid(root: string): string[] {
       problems.push(
         `${rel(manifestPath)}: the push channel is "${channel.value}", the app's channel is "${KELVO_CHANNEL.id}"`,
       );
+  }
+  for (const [permission, why] of UNWANTED_PERMISSIONS) {
+    const name = PERMISSION + permission;
+    const from = [...plugins].find(([, dir]) =>
+      [
+        ...withoutComments(read(join(dir, 'src/main/AndroidManifest.xml')) ?? '').matchAll(
+          /<uses-permission\b[^>]*>/g,
+        ),
+      ].some((m) => attribute(m[0], 'android:name') === name),
+    )?.[0];
+    if (permissions.has(name) || (from !== undefined && !removed.has(name))) {
+      problems.push(
+        `${rel(manifestPath)}: ${name}${from ? ` (merged in from ${from})` : ''} must be removed with tools:node="remove": ${why}`,
+      );
+    }
   }
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (attribute(application, 'android:allowBackup') !== 'false') {
@@ -328,6 +380,165 @@ export function checkAndroid(root: string): string[] {
         `${rel(wrapperPath)}: Gradle ${gradle} is too old for the Android Gradle plugin ${agp}, which needs ${minimum}`,
       );
     }
+  }
+  problems.push(...checkPushWiring(root, appGradle, rel), ...checkWebViewFloor(root, rel));
+  return problems;
+}
+
+const JAVA = 'android/app/src/main/java/com/norvane/kelvo';
+const SHELL_TS = 'src/platform/push/kelvo_shell.ts';
+
+/**
+ * Without google-services.json there is no Firebase app and the push plugin's register() ends the app: the
+ * build sets BuildConfig.PUSH_CONFIGURED from the file, applies the google-services plugin only with it,
+ * stops a release without it, and the app's own plugin hands the flag to the web layer, which then never
+ * calls register() (src/platform/push/capacitor_push_messaging.ts).
+ */
+function checkPushWiring(root: string, appGradle: string, rel: (path: string) => string): string[] {
+  const problems: string[] = [];
+  const gradle = rel(join(root, 'android/app/build.gradle'));
+  // `def pushConfigured = googleServices.isFile() …` with `def googleServices = file('google-services.json')`.
+  const fileVariable = /def\s+(\w+)\s*=\s*file\(\s*['"]google-services\.json['"]\s*\)/.exec(appGradle)?.[1];
+  const flag =
+    fileVariable === undefined
+      ? undefined
+      : new RegExp(`def\\s+(\\w+)\\s*=\\s*${fileVariable}\\.isFile\\(\\)`).exec(appGradle)?.[1];
+  const field = flag === undefined ? '…' : flag;
+  const setsField = new RegExp(
+    `buildConfigField\\s+["']boolean["']\\s*,\\s*["']PUSH_CONFIGURED["']\\s*,\\s*String\\.valueOf\\(\\s*${flag ?? '\\w+'}\\s*\\)`,
+  );
+  if (flag === undefined || !setsField.test(appGradle)) {
+    problems.push(
+      `${gradle}: BuildConfig.PUSH_CONFIGURED is not set from google-services.json (buildConfigField "boolean", "PUSH_CONFIGURED", String.valueOf(${field})): without the file, register() ends the app`,
+    );
+  } else if (!/buildFeatures\s*\{[^}]*\bbuildConfig\s*=?\s*true/.test(appGradle)) {
+    problems.push(
+      `${gradle}: buildFeatures { buildConfig = true } is missing: BuildConfig.PUSH_CONFIGURED is not generated`,
+    );
+  }
+  const applications = [
+    ...appGradle.matchAll(/apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]/g),
+  ];
+  const guarded =
+    flag !== undefined &&
+    new RegExp(
+      `if\\s*\\(\\s*${flag}\\s*\\)\\s*\\{\\s*apply\\s+plugin:\\s*['"]com\\.google\\.gms\\.google-services['"]`,
+    ).test(appGradle);
+  if (applications.length !== 1 || !guarded) {
+    problems.push(
+      `${gradle}: the google-services plugin must be applied once, only when google-services.json is there (if (${field}) { … })`,
+    );
+  }
+  if (!/preReleaseBuild[\s\S]*?throw\s+new\s+GradleException\([^)]*google-services\.json/.test(appGradle)) {
+    problems.push(
+      `${gradle}: a release build without google-services.json must stop (preReleaseBuild throwing a GradleException that names it)`,
+    );
+  }
+
+  const pluginPath = join(root, JAVA, 'KelvoShellPlugin.java');
+  const plugin = read(pluginPath);
+  const shellTs = read(join(root, SHELL_TS)) ?? '';
+  const webName = /registerPlugin<\w+>\(\s*['"](\w+)['"]/.exec(shellTs)?.[1];
+  if (plugin === undefined) {
+    problems.push(`${rel(pluginPath)} is missing: the web layer cannot tell whether push is configured`);
+  } else {
+    const java = withoutComments(plugin);
+    const nativeName = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(java)?.[1];
+    if (nativeName !== webName) {
+      problems.push(
+        `${rel(pluginPath)}: the plugin is named "${nativeName ?? ''}", ${SHELL_TS} asks for "${webName ?? ''}"`,
+      );
+    }
+    if (
+      !/public\s+void\s+pushStatus\s*\(\s*PluginCall\b[\s\S]*?put\(\s*"configured"\s*,\s*BuildConfig\.PUSH_CONFIGURED\s*\)/.test(
+        java,
+      )
+    ) {
+      problems.push(
+        `${rel(pluginPath)}: pushStatus() must answer { configured: BuildConfig.PUSH_CONFIGURED }`,
+      );
+    }
+  }
+  const activityPath = join(root, JAVA, 'MainActivity.java');
+  const activity = withoutComments(read(activityPath) ?? '');
+  const registered = activity.search(/registerPlugin\(\s*KelvoShellPlugin\.class\s*\)/);
+  const started = activity.search(/super\.onCreate\(/);
+  if (registered < 0 || started < 0 || registered > started) {
+    problems.push(
+      `${rel(activityPath)}: registerPlugin(KelvoShellPlugin.class) must come before super.onCreate`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * The oldest WebView the shell accepts (android.minWebViewVersion) and the page it shows below it
+ * (server.errorPath, a file of public/); the build checks its bundle against that version
+ * (scripts/webview_floor.ts, wired in vite.config.ts), and so does this check on the bundle `npx cap sync`
+ * copied into android/, when there is one.
+ */
+function checkWebViewFloor(root: string, rel: (path: string) => string): string[] {
+  const problems: string[] = [];
+  const configPath = join(root, 'capacitor.config.ts');
+  const config = withoutComments(read(configPath) ?? '');
+  const floorText = /\bandroid\s*:\s*\{[^}]*\bminWebViewVersion\s*:\s*(\d+)/.exec(config)?.[1];
+  const floor = floorText === undefined ? undefined : Number(floorText);
+  if (floor === undefined) {
+    problems.push(
+      `${rel(configPath)}: android.minWebViewVersion is not set (Capacitor's default, 60, is below what the bundle needs: a white page)`,
+    );
+  }
+  const errorPath = /\bserver\s*:\s*\{[^}]*\berrorPath\s*:\s*['"]([^'"]+)['"]/.exec(config)?.[1];
+  if (errorPath === undefined) {
+    problems.push(`${rel(configPath)}: server.errorPath is not set: an older WebView shows a white page`);
+  } else {
+    const pagePath = join(root, 'public', errorPath);
+    const page = read(pagePath);
+    if (page === undefined) problems.push(`${rel(pagePath)} (server.errorPath) is missing`);
+    else if (
+      /<script\b/i.test(page) ||
+      !/<html\s+lang="fr"/.test(page) ||
+      !page.includes('Android System WebView')
+    )
+      problems.push(
+        `${rel(pagePath)}: the page for an old WebView must be French, without script, and name "Android System WebView"`,
+      );
+  }
+  const vitePath = join(root, 'vite.config.ts');
+  // Line comments only: the config's glob patterns ('**/*.db') look like block comments.
+  if (!/webViewFloorPlugin\(\s*webViewFloor\s*\)/.test((read(vitePath) ?? '').replace(/^\s*\/\/.*$/gm, ''))) {
+    problems.push(
+      `${rel(vitePath)}: the build does not check its bundle against the WebView floor (webViewFloorPlugin)`,
+    );
+  }
+  const settingsPluginPath = join(root, 'scripts/build_settings_plugin.ts');
+  if (
+    !/buildSettingsPlugin\(\s*\)/.test((read(vitePath) ?? '').replace(/^\s*\/\/.*$/gm, '')) ||
+    !/\breadSettings\(/.test(withoutComments(read(settingsPluginPath) ?? ''))
+  ) {
+    problems.push(
+      `${rel(vitePath)}: the production build does not run the app's settings check (buildSettingsPlugin, readSettings)`,
+    );
+  }
+  const readmePath = join(root, 'README.md');
+  const readme = read(readmePath) ?? '';
+  if (floor !== undefined && !readme.includes(`Android System WebView ${floor} or later`)) {
+    problems.push(
+      `${rel(readmePath)}: does not state the WebView floor ("Android System WebView ${floor} or later")`,
+    );
+  }
+  if (!/(llvm-objdump -p|readelf -l)[^\n]*lib\/arm64-v8a\/\*\.so/.test(readme) || !readme.includes('2**14')) {
+    problems.push(
+      `${rel(readmePath)}: the 16 KB check must read each library's ELF alignment (llvm-objdump -p or readelf -l on lib/arm64-v8a/*.so, 2**14)`,
+    );
+  }
+  const synced = join(root, 'android/app/src/main/assets/public');
+  if (floor !== undefined && existsSync(synced)) {
+    const files = filesUnder(synced)
+      .filter((file) => /\.(m?js|css)$/.test(file))
+      .map((file): [string, string] => [rel(file), readFileSync(file, 'utf8')]);
+    const problem = floorProblem(bundleNeeds(files), floor);
+    if (problem !== undefined) problems.push(problem);
   }
   return problems;
 }

@@ -18,12 +18,18 @@ beforeAll(async () => {
     [
       'VITE_API_BASE_URL=https://kelvo.example/api/v1/employee/',
       'VITE_API_KEY=KelvoProductionKey00000000000001',
+      'VITE_FIREBASE_API_KEY=kelvo-tst-push-api-key-0000000000000000',
+      'VITE_FIREBASE_APP_ID=1:123456789012:android:0123456789abcdef012345',
+      'VITE_FIREBASE_MESSAGING_SENDER_ID=123456789012',
+      'VITE_FIREBASE_PROJECT_ID=kelvo-test',
+      'VITE_FIREBASE_STORAGE_BUCKET=kelvo-test.appspot.com',
       'VITE_WORKPLACE_LATITUDE=12.3456789',
+      'VITE_WORKPLACE_LONGITUDE=-4.0082563',
       `VITE_SECRET_LOCAL=${CANARY}-file`,
       '',
     ].join('\n'),
   );
-  // The whole object, as `settings()` reads it, and one name directly.
+  // A production build wants every deployment setting. The whole object, as `settings()` reads it, and one name directly.
   fs.writeFileSync(entry, 'console.log(import.meta.env, import.meta.env.VITE_SECRET_LOCAL);\n');
   process.env.VITE_SECRET_SHELL = `${CANARY}-shell`;
   try {

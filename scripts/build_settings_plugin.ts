@@ -1,26 +1,29 @@
 import type { Plugin } from 'vite';
+import { readSettings, SettingsError } from '../src/common/constants/settings_check';
 
-/** Without these a built app cannot reach its backend and opens on the settings problem screen. */
-export const REQUIRED_BUILD_SETTINGS = ['VITE_API_BASE_URL', 'VITE_API_KEY'] as const;
-
-/** The one line a production build stops with, or undefined when the required settings are there. */
-export function missingSettingsLine(env: Record<string, unknown>): string | undefined {
-  const missing = REQUIRED_BUILD_SETTINGS.filter((name) => {
-    const value = env[name];
-    return typeof value !== 'string' || value.trim() === '';
-  });
-  if (missing.length === 0) return undefined;
-  return (
-    `Production build stopped: ${missing.join(' and ')} ${missing.length > 1 ? 'are' : 'is'} not set ` +
-    '(set them in the environment or in .env.local, see .env.example and the README\'s "Settings")'
-  );
+/**
+ * The one line a production build stops with, or undefined when the settings pass the app's own check:
+ * the same list of what is missing or malformed the app would otherwise open on.
+ */
+export function settingsProblemsLine(env: Record<string, string | undefined>): string | undefined {
+  try {
+    readSettings(env);
+    return undefined;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return (
+      `Production build stopped: ${error.problems.join('; ')} ` +
+      '(set them in the environment or in .env.local, see .env.example and the README\'s "Settings")'
+    );
+  }
 }
 
 /**
- * Stops a production build (`vite build`, as for the APK) that lacks its deployment settings, rather than
- * letting it produce an app that can only show what is missing. The settings are read as the app gets
- * them (the environment, then the .env files of the mode), never printed: the client key is a credential.
- * Development builds have .env.development, and the test and benchmark builds pass their own settings.
+ * Stops a production build (`vite build`, as for the APK) whose deployment settings the app would refuse,
+ * rather than letting it produce an app that can only show what is wrong. The settings are read as the app
+ * gets them (the environment, then the .env files of the mode) and checked by the app's own check, whose
+ * messages never repeat a value: the client key is a credential. Development builds have .env.development,
+ * and the test and benchmark builds pass their own settings.
  */
 export function buildSettingsPlugin(): Plugin {
   return {
@@ -28,7 +31,7 @@ export function buildSettingsPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'production') return;
-      const line = missingSettingsLine(config.env);
+      const line = settingsProblemsLine(config.env as Record<string, string | undefined>);
       if (line === undefined) return;
       const error = new Error(line);
       // Vite prints the stack: one line of ours rather than the config loader's frames.

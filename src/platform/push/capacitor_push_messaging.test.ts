@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorPushMessaging, fromPluginMessage } from './capacitor_push_messaging';
+import { StoreKey } from '@/common/constants/intances';
+import { FirebaseUtils } from '@/common/utils/firebase_utils';
+import { Logger, type LogRecord } from '@/platform/logging/logger';
+import { FakeLocalNotifications } from '@/platform/notifications/testing/fake_local_notifications';
+import { Box } from '@/platform/store/box';
+import { MemoryStoreBackend } from '@/platform/store/store_backend';
+import { CapacitorPushMessaging, fromPluginMessage, PUSH_OFF } from './capacitor_push_messaging';
 
 type Listener = (event: unknown) => void;
 
@@ -9,17 +15,32 @@ function fakePlugin(onRegister: (fire: (event: string, value: unknown) => void) 
   const fire = (event: string, value: unknown) => listeners.get(event)?.(value);
   const plugin = {
     removed: 0,
+    registered: 0,
+    events: [] as string[],
+    requestPermissions: async () => ({ receive: 'granted' }),
     addListener: async (event: string, listener: Listener) => {
+      plugin.events.push(event);
       listeners.set(event, listener);
       return { remove: async () => void plugin.removed++ };
     },
-    register: async () => onRegister(fire),
+    register: async () => {
+      plugin.registered++;
+      onRegister(fire);
+    },
   };
   return plugin;
 }
 
-const messaging = (plugin: ReturnType<typeof fakePlugin>) =>
-  new CapacitorPushMessaging(plugin as unknown as ConstructorParameters<typeof CapacitorPushMessaging>[0]);
+/** The shell's answer: whether the build had google-services.json, or a failed call. */
+type ShellAnswer = boolean | Error;
+
+const messaging = (plugin: ReturnType<typeof fakePlugin>, shell: ShellAnswer = true) =>
+  new CapacitorPushMessaging(plugin as unknown as ConstructorParameters<typeof CapacitorPushMessaging>[0], {
+    pushStatus: async () => {
+      if (shell instanceof Error) throw shell;
+      return { configured: shell };
+    },
+  });
 
 afterEach(() => vi.useRealTimers());
 
@@ -39,6 +60,60 @@ describe('CapacitorPushMessaging.getToken', () => {
     const outcome = expect(silent).rejects.toThrow('No push token');
     await vi.advanceTimersByTimeAsync(5_000);
     await outcome;
+  });
+});
+
+describe('a build without google-services.json', () => {
+  it.each([
+    ['says it has none', false, PUSH_OFF.notConfigured],
+    ['cannot tell', new Error('"KelvoShell" plugin is not implemented on android'), PUSH_OFF.unknown],
+  ])('never registers when the shell %s, and the start-up logs one line why', async (_n, shell, why) => {
+    const plugin = fakePlugin((fire) => fire('registration', { value: 'fcm-token-1' }));
+    const push = messaging(plugin, shell);
+    await expect(push.getToken()).rejects.toThrow(why);
+
+    const notifications = new FakeLocalNotifications([]);
+    const store = new Box();
+    await store.open({
+      plain: new MemoryStoreBackend(),
+      secure: new MemoryStoreBackend(),
+      secureKeys: [StoreKey.fcmToken],
+    });
+    await store.write(StoreKey.fcmToken, 'last-run-token');
+    const records: LogRecord[] = [];
+    const log = new Logger();
+    log.setSinks([(record) => records.push(record)]);
+    await new FirebaseUtils(push, {
+      localNotificationsInstance: () => notifications,
+      store,
+      log,
+    }).initNotifications();
+
+    expect(plugin.registered).toBe(0);
+    expect(records.map((r) => r.message)).toEqual([
+      `FCMToken: not obtained; push messages may not arrive: Error: ${why}`,
+    ]);
+    // Everything else goes on: local notifications, the permission, the message handlers, no stale token.
+    expect(notifications.setup).toBeDefined();
+    await vi.waitFor(() =>
+      expect(plugin.events).toEqual(
+        expect.arrayContaining(['pushNotificationReceived', 'pushNotificationActionPerformed']),
+      ),
+    );
+    await vi.waitFor(() => expect(store.read(StoreKey.fcmToken)).toBe(''));
+  });
+
+  it('asks the shell once, however often a token is asked for', async () => {
+    let asked = 0;
+    const push = new CapacitorPushMessaging(fakePlugin(() => undefined) as never, {
+      pushStatus: async () => {
+        asked++;
+        return { configured: false };
+      },
+    });
+    await expect(push.getToken()).rejects.toThrow(PUSH_OFF.notConfigured);
+    await expect(push.getToken()).rejects.toThrow(PUSH_OFF.notConfigured);
+    expect(asked).toBe(1);
   });
 });
 

@@ -7,6 +7,13 @@ import {
   type PushProjectOptions,
   type Unsubscribe,
 } from './push_messaging';
+import { KelvoShell, type KelvoShellPlugin } from './kelvo_shell';
+
+/** Why no token is asked for in a build without the push project's file, or in a shell that cannot tell. */
+export const PUSH_OFF = {
+  notConfigured: 'Push messages are off: this build was made without android/app/google-services.json',
+  unknown: 'Push messages are off: the shell does not say whether this build has google-services.json',
+} as const;
 
 /** Past this the phone is taken to have no working push service (no network, no Google services). */
 const TOKEN_TIMEOUT_MS = 5_000;
@@ -26,9 +33,16 @@ export function fromPluginMessage(message: PushNotificationSchema): PushMessage 
  * from `google-services.json`, supplied with the build. The plugin keeps the tap that started
  * the app until a listener is added and then delivers it as an opened message, so the start
  * message arrives through `onMessageOpenedApp` and `getInitialMessage` has nothing of its own.
+ * A build without that file has no Firebase app, and the plugin's `register()` would then end the app:
+ * the shell says at build time whether the file was there, and without it no token is ever asked for.
  */
 export class CapacitorPushMessaging extends PushMessaging {
-  constructor(private readonly plugin: typeof PushNotifications = PushNotifications) {
+  private pushStatus: Promise<string | undefined> | undefined;
+
+  constructor(
+    private readonly plugin: typeof PushNotifications = PushNotifications,
+    private readonly shell: Pick<KelvoShellPlugin, 'pushStatus'> = KelvoShell,
+  ) {
     super();
   }
 
@@ -43,6 +57,8 @@ export class CapacitorPushMessaging extends PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    const off = await this.whyPushIsOff();
+    if (off !== undefined) throw new Error(off);
     const handles: Promise<PluginListenerHandle>[] = [];
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -80,6 +96,15 @@ export class CapacitorPushMessaging extends PushMessaging {
         handler(fromPluginMessage(action.notification)),
       ),
     );
+  }
+
+  /** Undefined when the build has push configured; asked of the shell once. */
+  private whyPushIsOff(): Promise<string | undefined> {
+    this.pushStatus ??= this.shell.pushStatus().then(
+      ({ configured }) => (configured === true ? undefined : PUSH_OFF.notConfigured),
+      () => PUSH_OFF.unknown,
+    );
+    return this.pushStatus;
   }
 
   private listen(handle: Promise<PluginListenerHandle>): Unsubscribe {

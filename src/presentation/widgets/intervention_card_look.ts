@@ -44,7 +44,9 @@ const LOOKS: Readonly<Record<string, CardLook>> = {
 export function cardLook(mission: OneMission): CardLook {
   if (cardStart(mission.startDate) === undefined) return GREY;
   const name = mission.status?.name;
-  return (name !== undefined && Object.hasOwn(LOOKS, name) ? LOOKS[name] : undefined) ?? GREY;
+  // hasOwnProperty rather than Object.hasOwn, which needs WebView 93 (README, "Build the APK").
+  const known = name !== undefined && Object.prototype.hasOwnProperty.call(LOOKS, name);
+  return (known ? LOOKS[name] : undefined) ?? GREY;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

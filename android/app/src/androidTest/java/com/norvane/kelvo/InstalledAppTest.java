@@ -22,6 +22,16 @@ public class InstalledAppTest {
     }
 
     @Test
+    public void pushFlagMatchesTheBuild() {
+        // The google-services plugin, applied only with google-services.json, generates google_app_id: the
+        // flag the web layer reads (KelvoShellPlugin) must say the same, or register() ends the app.
+        Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
+        int appId = appContext.getResources().getIdentifier("google_app_id", "string", appContext.getPackageName());
+
+        assertEquals(appId != 0, BuildConfig.PUSH_CONFIGURED);
+    }
+
+    @Test
     public void isLeftOutOfBackups() {
         // The sealed credentials cannot be opened on another phone: a restored copy would only be stale.
         ApplicationInfo info = InstrumentationRegistry.getInstrumentation().getTargetContext().getApplicationInfo();

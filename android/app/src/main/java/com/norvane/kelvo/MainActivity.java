@@ -13,6 +13,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugin is not in the synced plugin list: it is registered before the bridge starts.
+        registerPlugin(KelvoShellPlugin.class);
         super.onCreate(savedInstanceState);
         createNotificationChannel();
     }
