@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => ({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'e2e/support/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,
