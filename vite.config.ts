@@ -2,8 +2,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { buildSettingsPlugin } from './scripts/build_settings_plugin';
-import { cspPlugin } from './scripts/csp_plugin';
+import { buildSettingsPlugin } from './scripts/build_settings_plugin.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
 // every component ends up in the bundle. They only define custom elements on demand.
