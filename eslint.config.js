@@ -12,6 +12,33 @@ const forbid = (...groups) => ({
   ],
 });
 
+// What no file of the app may contain, whatever its layer.
+const appSyntax = [
+  {
+    selector:
+      "JSXAttribute[name.name='dangerouslySetInnerHTML'], Property[key.name='dangerouslySetInnerHTML']",
+    message: 'Markup is built with elements, never from an HTML string.',
+  },
+  {
+    selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(inner|outer)HTML$/]',
+    message: 'Set text with textContent, or build elements; never assign an HTML string.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='insertAdjacentHTML'], CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
+    message: 'Never insert an HTML string.',
+  },
+  {
+    // MobX is only the observable state's test oracle: it must never reach the bundle.
+    selector: 'ImportDeclaration[source.value=/^mobx($|-)/], ImportExpression[source.value=/^mobx($|-)/]',
+    message: "The app uses the kit's observable state (@/platform/state), not MobX.",
+  },
+];
+
+// The folders and files of src/ beside the kit: the kit may import none of them.
+const appLayers = 'common|data|domain|presentation|router|theme|dev|main|my_app|firebase_options';
+const kitAlone = 'The kit (src/platform) is a library: it imports only itself and packages, never the app.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -43,29 +70,7 @@ export default tseslint.config(
       'no-implied-eval': 'error',
       'no-new-func': 'error',
       'no-script-url': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "JSXAttribute[name.name='dangerouslySetInnerHTML'], Property[key.name='dangerouslySetInnerHTML']",
-          message: 'Markup is built with elements, never from an HTML string.',
-        },
-        {
-          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(inner|outer)HTML$/]',
-          message: 'Set text with textContent, or build elements; never assign an HTML string.',
-        },
-        {
-          selector:
-            "CallExpression[callee.property.name='insertAdjacentHTML'], CallExpression[callee.object.name='document'][callee.property.name=/^write(ln)?$/]",
-          message: 'Never insert an HTML string.',
-        },
-        {
-          // MobX is only the observable state's test oracle: it must never reach the bundle.
-          selector:
-            'ImportDeclaration[source.value=/^mobx($|-)/], ImportExpression[source.value=/^mobx($|-)/]',
-          message: "The app uses the kit's observable state (@/platform/state), not MobX.",
-        },
-      ],
+      'no-restricted-syntax': ['error', ...appSyntax],
     },
   },
   {
@@ -103,11 +108,27 @@ export default tseslint.config(
     }),
   },
   {
+    // The kit stands alone: it imports itself and packages, never an app layer (common/ included).
     files: ['src/platform/**'],
-    rules: forbid({
-      paths: ['**/presentation/**', '**/data/**', '**/domain/**', '**/common/di/**'],
-      message: 'The kit is generic and knows no feature.',
-    }),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/(?!platform(/|$))', message: kitAlone },
+            { regex: `^\\.\\.?/(.*/)?(${appLayers})(/|\\.|$)`, message: kitAlone },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...appSyntax,
+        {
+          selector: `ImportExpression[source.value=/^@\\x2F(?!platform(\\x2F|$))|^\\.\\.?\\x2F(.*\\x2F)?(${appLayers})(\\x2F|\\.|$)/]`,
+          message: kitAlone,
+        },
+      ],
+    },
   },
   {
     // The logger is the one place allowed to write to the console; scripts and tests print freely.

@@ -2,12 +2,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { buildSettingsPlugin } from './scripts/build_settings_plugin';
-import { cspPlugin } from './scripts/csp_plugin';
-import { devServerFilesPlugin } from './scripts/dev_server_files';
-import { appEnvPlugin } from './scripts/app_env_plugin';
-import { webViewFloorPlugin } from './scripts/webview_floor';
-import capacitorConfig from './capacitor.config';
+import { buildSettingsPlugin } from './scripts/build_settings_plugin.ts';
+import { cspPlugin } from './scripts/csp_plugin.ts';
+import { devServerFilesPlugin } from './scripts/dev_server_files.ts';
+import { appEnvPlugin } from './scripts/app_env_plugin.ts';
+import { webViewFloorPlugin } from './scripts/webview_floor.ts';
+import capacitorConfig from './capacitor.config.ts';
 
 // Ionic's per-component modules carry no side-effect mark (Ionic 9 still ships none), so without this
 // every component ends up in the bundle. They only define custom elements on demand.
@@ -59,6 +59,7 @@ export default defineConfig(({ mode }) => ({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'e2e/support/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20_000,

@@ -2,6 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { RequestManager } from '@/common/utils/request_manager';
 import { dataList } from '@/data/datasources/answer_reader';
 import { OneTask } from '@/data/models/one_task/one_task';
+import { median } from './support/statistics';
 
 /** A tasks answer as the backend sends it: about `targetBytes` of JSON. */
 export function tasksAnswer(targetBytes = 1_000_000): string {
@@ -26,11 +27,6 @@ export function tasksAnswer(targetBytes = 1_000_000): string {
     size += JSON.stringify(task).length + 1;
   }
   return JSON.stringify({ message: 'Liste des tâches', data: { tasks }, problems: [] });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function timeMs(run: () => unknown, rounds: number): number {

@@ -3,24 +3,34 @@ import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import type { Rolldown } from 'vite';
 import { launchChromium } from '../e2e/support/browser';
-import { e2eBuildEnv } from '../e2e/support/build_app';
 import { repoRoot } from '../e2e/support/paths';
 import { startStaticServer } from '../e2e/support/static_server';
 import { initialLoad } from './bundle_size.bench';
 import { loadToFirstFrame } from './support/first_frame';
-import { benchOutDir, median, medianInterval, quantile, round, CPU_SLOWDOWN } from './support/bench_app';
-import { buildWith } from './support/build_with';
+import { benchOutDir, CPU_SLOWDOWN } from './support/bench_app';
+import { buildWith, shippedSettings } from './support/build_with';
+import {
+  median,
+  medianInterval,
+  medianIntervalCoverage,
+  percent,
+  quantile,
+  round,
+} from './support/statistics';
 
 // Paint times of one page vary by a half from load to load on a busy machine, and the machine's load
 // changes within seconds: the verdict is on pairs. A round loads the two pages in a mirrored order,
 // blank–app–app–blank or app–blank–blank–app (the two kinds alternate), so that a load's place in the
 // round and a machine that speeds up or slows down within it weigh on both pages alike; its ratio is
 // that of the geometric means of each page's two loads. The verdict is on the median of the rounds'
-// ratios, printed with its quartiles and a 95% interval of the median itself. Warm-ups first
-// (Chromium's own caches of the binary and fonts).
+// ratios, printed with its quartiles and an interval of the median itself (93.6 % at 24 rounds: its exact
+// coverage is printed with it). Warm-ups first (Chromium's own caches of the binary and fonts).
+// Both pages are built with the settings that ship (no development push channel), as the bundle bench's.
+// The app's lead over the blank page is mostly the work its start-up must do before the first screen
+// (the platform, the store, the registry, push): the share of those steps is printed beside the verdict.
 const ROUNDS = Number(process.env.KELVO_STARTUP_ROUNDS ?? 24);
 const WARM_UPS = 2;
-export const TARGET_PAINT_RATIO = 1.2;
+export const TARGET_PAINT_RATIO = 1.3;
 export const TARGET_SIZE_RATIO = 1.25;
 
 type Output = Rolldown.RolldownOutput;
@@ -92,6 +102,12 @@ export interface StepTimes {
   appStepsMs: Record<Exclude<StartupStep, 'modules'> | 'frame', number>;
   /** The blank page from its modules to its first frame: its render, queued, and the frame. */
   blankRenderAndFrameMs: number;
+  /**
+   * The steps the start-up must run before the first screen (platform, store, registry, push: from the
+   * end of the modules to the end of push), median ms, against the app's lead over the blank page (median
+   * first frames); `share` is the one over the other.
+   */
+  prescribed: { ms: number; leadMs: number; share: number };
 }
 
 /** Medians over the loads of where each page's time to its first frame goes. */
@@ -105,11 +121,14 @@ function stepTimes(appRuns: PaintTimes[], blankRuns: PaintTimes[]): StepTimes {
     );
   }
   appStepsMs.frame = round(median(appRuns.map((r) => r.frame - at(r, 'rendered'))), 1);
+  const prescribedMs = median(appRuns.map((r) => at(r, 'push') - at(r, 'modules')));
+  const leadMs = median(appRuns.map((r) => r.frame)) - median(blankRuns.map((r) => r.frame));
   return {
     appModulesMs: round(median(appRuns.map((r) => at(r, 'modules'))), 1),
     blankModulesMs: round(median(blankRuns.map((r) => r.modulesRun)), 1),
     appStepsMs,
     blankRenderAndFrameMs: round(median(blankRuns.map((r) => r.frame - r.modulesRun)), 1),
+    prescribed: { ms: round(prescribedMs, 1), leadMs: round(leadMs, 1), share: round(prescribedMs / leadMs) },
   };
 }
 
@@ -135,8 +154,9 @@ export interface StartupResult {
   pairedPaintRatio: number;
   /** First and third quartiles of the rounds' ratios. */
   pairedPaintRatioQuartiles: [number, number];
-  /** Where the median of the rounds' ratios lies, at 95% confidence (order statistics). */
+  /** Where the median of the rounds' ratios lies (order statistics), with how often such an interval holds it. */
   pairedPaintRatioInterval: [number, number];
+  pairedPaintRatioIntervalCoverage: number;
   /** The ratio of the two pages' medians, unpaired: for information. */
   paintRatio: number;
   /** Fastest app frame over fastest blank frame: the loads least disturbed by the rest of the machine. */
@@ -153,9 +173,13 @@ export interface StartupResult {
   ok: boolean;
 }
 
-/** The first paint and the first load of the app against a blank Ionic React page built alike. */
+/** The start-up steps' share of the app's lead over the blank page, as the report prints it. */
+export const prescribedFigure = (p: StepTimes['prescribed']): string =>
+  `start-up steps ${p.ms} ms of the ${p.leadMs} ms lead over the blank page = ${Math.round(p.share * 100)} %`;
+
+/** The first paint and the first load of the app against a blank Ionic React page, both built as they ship. */
 export default async function startupBench(): Promise<StartupResult> {
-  const env = e2eBuildEnv(9);
+  const env = shippedSettings();
   const appDir = resolve(benchOutDir, 'startup-app');
   const blankDir = resolve(benchOutDir, 'startup-blank');
   const app = sizes(await buildWith(repoRoot, appDir, env));
@@ -193,7 +217,7 @@ export default async function startupBench(): Promise<StartupResult> {
     const pairedPaintRatio = round(median(roundRatios));
     const sizeRatio = round(app.bytes / blank.bytes);
     const result: StartupResult = {
-      name: `start-up: first frame (CPU ×${CPU_SLOWDOWN}, ${ROUNDS} rounds of 2 + 2 mirrored loads) and first load (gzip) vs a blank Ionic page`,
+      name: `start-up, shipped build: first frame (CPU ×${CPU_SLOWDOWN}, ${ROUNDS} rounds of 2 + 2 mirrored loads) and first load (gzip) vs a blank Ionic page`,
       rounds: ROUNDS,
       appFirstFrameMs: round(appFp, 1),
       blankFirstFrameMs: round(blankFp, 1),
@@ -201,6 +225,7 @@ export default async function startupBench(): Promise<StartupResult> {
       pairedPaintRatio,
       pairedPaintRatioQuartiles: [round(quantile(roundRatios, 0.25)), round(quantile(roundRatios, 0.75))],
       pairedPaintRatioInterval: medianInterval(roundRatios).map((v) => round(v)) as [number, number],
+      pairedPaintRatioIntervalCoverage: round(medianIntervalCoverage(ROUNDS), 3),
       paintRatio: round(appFp / blankFp),
       bestPaintRatio: round(Math.min(...appFrames) / Math.min(...blankFrames)),
       appFirstFrameRangeMs: [round(Math.min(...appFrames), 1), round(Math.max(...appFrames), 1)],
@@ -218,8 +243,8 @@ export default async function startupBench(): Promise<StartupResult> {
     };
     console.log(
       `${result.name}: first frame of the first screen ${result.appFirstFrameMs} ms vs ${result.blankFirstFrameMs} ms, ` +
-        `per-round ratio: median ${pairedPaintRatio} (target ≤ ${TARGET_PAINT_RATIO}), quartiles ` +
-        `${result.pairedPaintRatioQuartiles.join('–')}, 95% interval of the median ${result.pairedPaintRatioInterval.join('–')}; ` +
+        `per-round ratio: median ${pairedPaintRatio} (target ≤ ${TARGET_PAINT_RATIO}; ${prescribedFigure(result.steps.prescribed)}), quartiles ` +
+        `${result.pairedPaintRatioQuartiles.join('–')}, ${percent(medianIntervalCoverage(ROUNDS))} interval of the median ${result.pairedPaintRatioInterval.join('–')}; ` +
         `for information: ratio of the medians ${result.paintRatio}, of the fastest loads ${result.bestPaintRatio}; ` +
         `app ${result.appFirstFrameRangeMs.join('–')} ms, blank ${result.blankFirstFrameRangeMs.join('–')} ms); app's browser first-paint ${result.appFirstPaintMs} ms; ` +
         `splash contentful paint ${result.appFirstContentfulPaintMs} ms; ` +

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { APP_SETTINGS } from '../src/common/constants/setting_names';
+import { APP_SETTINGS } from '../src/common/constants/setting_names.ts';
 
 /** What Vite itself puts in `import.meta.env`. */
 const VITE_OWN = ['BASE_URL', 'MODE', 'DEV', 'PROD', 'SSR'];

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readSettings, SettingsError } from '../src/common/constants/settings_check';
+import { readSettings, SettingsError } from '../src/common/constants/settings_check.ts';
 
 /**
  * The one line a production build stops with, or undefined when the settings pass the app's own check:

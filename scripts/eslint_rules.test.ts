@@ -79,3 +79,34 @@ describe('lint: no eval, no raw HTML and no MobX in the app', () => {
     }
   });
 });
+
+describe('lint: the kit imports no app layer', () => {
+  const kitFile = 'src/platform/scanner/lint_fixture.ts';
+  it.each([
+    ['the instances of common/', "import { logger } from '@/common/constants/intances';"],
+    ['a use case', "import { x } from '@/domain/usecases/x';"],
+    ['a screen', "export { x } from '@/presentation/modules/home/x';"],
+    ['the router', "import '@/router/pages';"],
+    ['common/ by a relative path', "import { logger } from '../../common/constants/intances';"],
+    ['the data layer by a relative path', "import { x } from '../../data/repositories/x';"],
+    ['a screen loaded later', "export const load = () => import('@/presentation/modules/home/x');"],
+    ['common/ loaded later by a relative path', "export const load = () => import('../../common/x');"],
+  ])('%s is refused', async (_name, code) => {
+    const hits = await rulesHit(code, kitFile);
+    expect(hits.some((rule) => rule === 'no-restricted-imports' || rule === 'no-restricted-syntax')).toBe(
+      true,
+    );
+  });
+
+  it('the kit itself and packages pass, and the rest of the app may use the kit', async () => {
+    const code = [
+      "import { logger } from '@/platform/logging/logger';",
+      "import { Box } from '../store/box';",
+      "import { Capacitor } from '@capacitor/core';",
+      "export const load = () => import('@/platform/scanner/zxing_decoder');",
+      'export const all = [logger, Box, Capacitor];',
+    ].join('\n');
+    expect(await rulesHit(code, kitFile)).toEqual([]);
+    expect(await rulesHit(code, 'src/common/constants/lint_fixture.ts')).toEqual([]);
+  });
+});

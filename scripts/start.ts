@@ -15,9 +15,20 @@ const portSetting = (name: string, fallback: number): number => {
   const text = process.env[name];
   return text === undefined || text === '' ? fallback : Number(text);
 };
-// Other ports are for tooling that starts a second copy; the app's .env.development calls 8787.
+// Other ports are for a second copy or tooling; the app is built to call the backend started here, on its port.
 const BACKEND_PORT = portSetting('KELVO_PORT', 8787);
 const APP_PORT = portSetting('KELVO_APP_PORT', 5173);
+
+/** What to tell a developer whose port is taken: which setting moves which server. */
+function portTakenLine(port: number | undefined): string {
+  const setting = port === APP_PORT && port !== BACKEND_PORT ? 'KELVO_APP_PORT' : 'KELVO_PORT';
+  const server = setting === 'KELVO_PORT' ? 'the backend' : "the app's dev server";
+  return (
+    `Port ${port ?? BACKEND_PORT} is already taken, so ${server} cannot start: is KELVO already running? ` +
+    `Stop it, or set ${setting} to another port (for example ${setting}=${(port ?? BACKEND_PORT) + 1} npm start)` +
+    (setting === 'KELVO_PORT' ? '; the app follows the backend to it.' : '.')
+  );
+}
 
 async function answers(url: string, deadline: number): Promise<void> {
   for (;;) {
@@ -52,16 +63,21 @@ watchLaunchChain(() => {
 });
 
 try {
+  const apiKey = resolveApiKey();
   backend = await startServer({
     dbPath: process.env.KELVO_DB || DEFAULT_DB_PATH,
     port: BACKEND_PORT,
     host: '127.0.0.1',
     mode: 'development',
-    apiKey: resolveApiKey(),
+    apiKey,
     seed: process.argv.includes('--reset') ? 'reset' : 'if-empty',
     logger: (line) => console.log(`[backend] ${line}`),
     ...sharedOptionsFromEnv(),
   });
+  // The app calls this backend, on the port it got and with its key. Vite gives the environment precedence
+  // over .env.development; a VITE_ setting the developer put in the environment still wins.
+  process.env.VITE_API_BASE_URL ||= backend.apiUrl;
+  process.env.VITE_API_KEY ||= apiKey;
   app = await createServer({
     root: REPO_ROOT,
     configFile: path.join(REPO_ROOT, 'vite.config.ts'),
@@ -92,11 +108,9 @@ try {
   lines.push('  Ctrl-C stops both.', '');
   console.log(lines.join('\n'));
 } catch (error) {
-  const code = (error as { code?: string }).code;
+  const { code, port } = error as { code?: string; port?: number };
   console.error(
-    code === 'EADDRINUSE'
-      ? `A port is already taken (the backend needs ${BACKEND_PORT}): is KELVO already running?`
-      : `KELVO could not start: ${(error as Error).message}`,
+    code === 'EADDRINUSE' ? portTakenLine(port) : `KELVO could not start: ${(error as Error).message}`,
   );
   await stop(1);
 }

@@ -99,32 +99,4 @@ export async function signInToHome(page: Page, matricule: string): Promise<void>
   await page.locator('.kv-toast').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-export function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Linear interpolation between the closest ranks; `q` from 0 to 1. */
-export function quantile(samples: number[], q: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
-}
-
-/**
- * A 95% confidence interval of the median, from order statistics (no assumption on the
- * distribution): the ranks n/2 ∓ 0.98·√n of the sorted samples.
- */
-export function medianInterval(samples: number[]): [number, number] {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const n = sorted.length;
-  const reach = 0.98 * Math.sqrt(n);
-  const low = Math.max(0, Math.floor(n / 2 - reach));
-  const high = Math.min(n - 1, Math.ceil(n / 2 + reach) - 1);
-  return [sorted[low], sorted[high]];
-}
-
-export const round = (value: number, digits = 2): number => Number(value.toFixed(digits));
+export { median, medianInterval, medianIntervalCoverage, quantile, round } from './statistics';

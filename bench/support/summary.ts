@@ -6,9 +6,15 @@ import { QUIET_MS_PER_TICK, TARGET_WITH_OVER_WITHOUT, type HomeTickResult } from
 import { TARGET_GROWTH_MB, type MemoryResult } from '../memory.bench';
 import { TARGET_CAMERA_MS, TARGET_DETECT_MS, type ScanBenchResult } from '../scan.bench';
 import { TARGET_CPU_P99_RATIO, type ServerLoadResult } from '../server_load.bench';
-import { TARGET_PAINT_RATIO, TARGET_SIZE_RATIO, type StartupResult } from '../startup.bench';
+import {
+  prescribedFigure,
+  TARGET_PAINT_RATIO,
+  TARGET_SIZE_RATIO,
+  type StartupResult,
+} from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
 import { chromiumExecutable } from '../../e2e/support/browser';
+import { percent } from './statistics';
 
 /** One line of the report: what was measured, the figure, its target, and whether it holds. */
 export interface SummaryRow {
@@ -66,9 +72,10 @@ const describers: Record<string, Describe> = {
   ],
   'startup.bench.ts': (r: StartupResult) => [
     {
-      measure: `splash first frame vs blank page (CPU ×4, median of ${r.rounds} paired rounds)`,
+      measure: `splash first frame vs blank page, shipped build (CPU ×4, median of ${r.rounds} paired rounds)`,
       figure:
-        `${r.pairedPaintRatio}× (quartiles ${r.pairedPaintRatioQuartiles.join('–')}, median within ${r.pairedPaintRatioInterval.join('–')}); ` +
+        `${r.pairedPaintRatio}× (quartiles ${r.pairedPaintRatioQuartiles.join('–')}, median within ${r.pairedPaintRatioInterval.join('–')} ` +
+        `at ${percent(r.pairedPaintRatioIntervalCoverage)}); ${prescribedFigure(r.steps.prescribed)}; ` +
         `unpaired ${r.appFirstFrameMs} vs ${r.blankFirstFrameMs} ms = ${r.paintRatio}×`,
       target: `≤ ${TARGET_PAINT_RATIO}×`,
       met: r.pairedPaintRatio <= TARGET_PAINT_RATIO,

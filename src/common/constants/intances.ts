@@ -1,8 +1,8 @@
 import { Box } from '@/platform/store/box';
-import { Logger } from '@/platform/logging/logger';
+import { logger } from '@/platform/logging/logger';
 
-/** The one logger. */
-export const logger = new Logger();
+/** The one logger, made by the kit. */
+export { logger };
 
 /** The one handle on the local store; opened by the start-up before anything reads it. */
 export const box = new Box({

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Di } from './di';
 import { DiServices } from './di_services';
 import { KelvoToast } from '@/common/utils/kelvo_toast';
@@ -13,6 +13,13 @@ import { FakeLocalNotifications } from '@/platform/notifications/testing/fake_lo
 import { LocationService } from '@/presentation/services/location_service/location_service';
 import { userJson } from '@/data/testing/entity_fixtures';
 import { User } from '@/data/models/user/user';
+import { logger } from '@/common/constants/intances';
+
+// What the registrations log is part of what they do: each test says what it expects, and nothing else
+// may appear.
+const logged: string[] = [];
+beforeAll(() => logger.setSinks([({ level, message }) => void logged.push(`[${level}] ${message}`)]));
+beforeEach(() => void (logged.length = 0));
 
 /** The signed-in employee, whose department lies at these coordinates (as the backend writes them). */
 function employeeAt(latitude: string | null, longitude: string | null): User {
@@ -41,12 +48,17 @@ describe('ProfileService registration', () => {
 
     expect(registry.find(ProfileService)).toBe(first);
     expect(first.isClosed).toBe(false);
+    // This registry has no location port: the working day goes on without the watcher, and says so.
+    await DiServices.locationServiceRegistered;
+    await Promise.resolve();
+    expect(logged).toEqual(['[warning] Location watcher not started: Error: LocationPort is not registered']);
     registry.find(KelvoToast).dispose();
   });
 });
 
 describe('LocationService registration', () => {
   beforeAll(() => stubSettings('http://127.0.0.1:9/api/v1/employee/'));
+  afterEach(() => expect(logged).toEqual([]));
 
   async function workingDay() {
     const registry = new Registry({ nextFrame: () => undefined });

@@ -1,4 +1,4 @@
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { CapacitorLocalNotifications } from '@/platform/notifications/capacitor_local_notifications';
 import { CapacitorPushMessaging } from '@/platform/push/capacitor_push_messaging';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { CapacitorConnectivity } from '@/platform/connectivity/capacitor_connectivity';
 import type { Connectivity } from '@/platform/connectivity/connectivity';
 import { BrowserLocalNotifications } from '@/platform/notifications/browser_local_notifications';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { CapacitorConnectivity, kindsOf } from './capacitor_connectivity';
 
 describe('CapacitorConnectivity', () => {

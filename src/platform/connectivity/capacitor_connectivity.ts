@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { Connectivity, type ConnectionKind } from './connectivity';
 
 export interface NetworkStatusSource {

@@ -84,3 +84,6 @@ function describe(detail: unknown): string {
     return String(detail);
   }
 }
+
+/** The one logger of the app; `common/constants/intances` hands the same object on. */
+export const logger = new Logger();

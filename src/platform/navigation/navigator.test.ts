@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { Controller } from '@/platform/controller/controller';
 import { Registry } from '@/platform/registry/registry';
 import { Navigator, type DialogContent } from './navigator';
 import type { Binding, RouteDef } from './route';
+import { showOverlay } from './testing/back_overlay';
 
 /** A route controller with a periodic timer, like the home screen's clock. */
 class TickingController extends Controller {
@@ -203,16 +203,15 @@ describe('Navigator', () => {
   });
 
   describe('back()', () => {
-    it('closes a showing toast first, then pops', () => {
-      const toast = new KelvoToast(navigator);
+    it('closes what shows over the screen first, then pops', () => {
       void navigator.push('/home');
-      toast.toast('Bienvenue à votre poste', ToastType.success);
+      const overlay = showOverlay(navigator);
       navigator.back();
-      expect(toast.current).toBeUndefined();
+      expect(overlay.open).toBe(false);
       expect(names()).toEqual(['/', '/home']);
       navigator.back();
       expect(names()).toEqual(['/']);
-      toast.dispose();
+      overlay.remove();
     });
 
     it('never pops the last entry: the root handler runs instead', () => {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable, runInAction } from '@/platform/state/observable';
-import { logger as appLogger } from '@/common/constants/intances';
-import type { Logger } from '@/platform/logging/logger';
+import { logger as appLogger, type Logger } from '@/platform/logging/logger';
 import type { Registry } from '@/platform/registry/registry';
 import type { RouteDef } from './route';
 

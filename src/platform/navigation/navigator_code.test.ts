@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { Registry } from '@/platform/registry/registry';
 import { autorun } from '@/platform/state/observable';
 import { listenToEscape } from './escape_key';
 import { Navigator } from './navigator';
 import type { RouteDef } from './route';
+import { showOverlay } from './testing/back_overlay';
 
 /** A screen's code that arrives, or fails, when the test says so; `prepare` as a lazy screen gives it. */
 function code() {
@@ -125,17 +125,16 @@ describe('Navigator and the code of split-off screens', () => {
 });
 
 describe('dismiss() and Escape', () => {
-  it('close a toast, then a dialog, and never a screen; the back button then leaves it', () => {
+  it('close an overlay such as a toast, then a dialog, and never a screen; the back button then leaves it', () => {
     const { navigator, names } = setUp();
-    const toast = new KelvoToast(navigator);
     const stop = listenToEscape(navigator);
     const escape = () =>
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     void navigator.showDialog(() => null);
-    toast.toast('Tâche supprimée avec succès.', ToastType.success);
+    const overlay = showOverlay(navigator);
 
     expect(escape()).toBe(false);
-    expect(toast.current).toBeUndefined();
+    expect(overlay.open).toBe(false);
     expect(names()).toEqual(['/', '/all-tasks', 'dialog']);
     escape();
     expect(names()).toEqual(['/', '/all-tasks']);
@@ -145,7 +144,7 @@ describe('dismiss() and Escape', () => {
     navigator.back();
     expect(names()).toEqual(['/']);
     stop();
-    toast.dispose();
+    overlay.remove();
   });
 
   it('leave Escape to a control that handled it', () => {

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 
 interface Props {
   name: string;

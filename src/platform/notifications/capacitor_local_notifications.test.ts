@@ -1,6 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { kelvoNotification } from '@/common/utils/kelvo_notification';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
+import type { LocalNotification } from './local_notifications';
+
+/** A notification on a channel of its own, with every setting the adapter passes on. */
+function notification(id: number, title: string, body: string): LocalNotification {
+  return {
+    id,
+    title,
+    body,
+    channel: {
+      id: 'kelvo_channel',
+      name: 'KELVO',
+      importance: 5,
+      sound: true,
+      vibration: true,
+      lights: false,
+      showBadge: true,
+    },
+    priority: 'high',
+    showWhen: false,
+    colorized: true,
+    autoCancel: true,
+    audioUsage: 'notification',
+    payload: 'Custom_Sound',
+  };
+}
 
 function fakePlugin() {
   const calls: [string, unknown][] = [];
@@ -25,8 +49,8 @@ describe('CapacitorLocalNotifications', () => {
       plugin as unknown as ConstructorParameters<typeof CapacitorLocalNotifications>[1],
     );
     await notifications.initialize({ defaultIcon: '@drawable/favicon', onTap: (r) => taps.push(r) });
-    await notifications.show(kelvoNotification(111, 'Réunion', '10 h'));
-    await notifications.show(kelvoNotification(111, '', ''));
+    await notifications.show(notification(111, 'Réunion', '10 h'));
+    await notifications.show(notification(111, '', ''));
 
     expect(calls).toEqual([
       [

@@ -1,5 +1,5 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import {
   CameraUnavailableError,
   ScannerPort,

@@ -1,4 +1,4 @@
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import type {
   CameraFacing,
   CodesListener,

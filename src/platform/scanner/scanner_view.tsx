@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import type { ScannerController } from './scanner_controller';
 import type { ScannedCode } from './scanner_port';
 import './scanner_view.css';

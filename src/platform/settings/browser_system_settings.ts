@@ -1,4 +1,4 @@
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { SystemSettings } from './system_settings';
 
 /** A browser has no settings screen to open; the permission lives in the site's settings. */

@@ -1,5 +1,5 @@
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { SystemSettings } from './system_settings';
 
 export class NativeSystemSettings extends SystemSettings {

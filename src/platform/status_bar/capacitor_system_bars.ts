@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { SystemBars, type BarStyle } from './system_bars';
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import { BrowserEncryptedStoreBackend } from './browser_encrypted_store_backend';
 import { CryptoKeyHolder, generateStoreKey } from './crypto_key_holder';
 

@@ -1,4 +1,4 @@
-import { logger } from '@/common/constants/intances';
+import { logger } from '@/platform/logging/logger';
 import type { CryptoKeyHolder } from './crypto_key_holder';
 import { decodeStoreValue, encodeStoreValue } from './json_value';
 import { StoreBackend, type StoreValue } from './store_backend';
