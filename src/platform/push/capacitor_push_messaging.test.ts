@@ -1,10 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '@/common/constants/intances';
-import { FirebaseUtils } from '@/common/utils/firebase_utils';
-import { Logger, type LogRecord } from '@/platform/logging/logger';
-import { FakeLocalNotifications } from '@/platform/notifications/testing/fake_local_notifications';
-import { Box } from '@/platform/store/box';
-import { MemoryStoreBackend } from '@/platform/store/store_backend';
 import { CapacitorPushMessaging, fromPluginMessage, PUSH_OFF } from './capacitor_push_messaging';
 
 type Listener = (event: unknown) => void;
@@ -67,40 +61,16 @@ describe('a build without google-services.json', () => {
   it.each([
     ['says it has none', false, PUSH_OFF.notConfigured],
     ['cannot tell', new Error('"KelvoShell" plugin is not implemented on android'), PUSH_OFF.unknown],
-  ])('never registers when the shell %s, and the start-up logs one line why', async (_n, shell, why) => {
+  ])('never registers when the shell %s, and says why', async (_n, shell, why) => {
     const plugin = fakePlugin((fire) => fire('registration', { value: 'fcm-token-1' }));
     const push = messaging(plugin, shell);
     await expect(push.getToken()).rejects.toThrow(why);
 
-    const notifications = new FakeLocalNotifications([]);
-    const store = new Box();
-    await store.open({
-      plain: new MemoryStoreBackend(),
-      secure: new MemoryStoreBackend(),
-      secureKeys: [StoreKey.fcmToken],
-    });
-    await store.write(StoreKey.fcmToken, 'last-run-token');
-    const records: LogRecord[] = [];
-    const log = new Logger();
-    log.setSinks([(record) => records.push(record)]);
-    await new FirebaseUtils(push, {
-      localNotificationsInstance: () => notifications,
-      store,
-      log,
-    }).initNotifications();
-
     expect(plugin.registered).toBe(0);
-    expect(records.map((r) => r.message)).toEqual([
-      `FCMToken: not obtained; push messages may not arrive: Error: ${why}`,
-    ]);
-    // Everything else goes on: local notifications, the permission, the message handlers, no stale token.
-    expect(notifications.setup).toBeDefined();
-    await vi.waitFor(() =>
-      expect(plugin.events).toEqual(
-        expect.arrayContaining(['pushNotificationReceived', 'pushNotificationActionPerformed']),
-      ),
-    );
-    await vi.waitFor(() => expect(store.read(StoreKey.fcmToken)).toBe(''));
+    // What the start-up makes of the refusal (one error line, no stale token, the rest set up) is
+    // FirebaseUtils' own test; here, the messages still arrive through the plugin's listeners.
+    push.onMessage(() => undefined);
+    await vi.waitFor(() => expect(plugin.events).toContain('pushNotificationReceived'));
   });
 
   it('asks the shell once, however often a token is asked for', async () => {
