@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { kelvoNotification } from '@/common/utils/kelvo_notification';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 
-function fakePlugin() {
+function fakePlugin(display = 'granted') {
   const calls: [string, unknown][] = [];
   let tap: ((action: unknown) => void) | undefined;
   const plugin = {
@@ -12,6 +12,7 @@ function fakePlugin() {
     },
     createChannel: async (channel: unknown) => void calls.push(['createChannel', channel]),
     schedule: async (options: unknown) => void calls.push(['schedule', options]),
+    checkPermissions: async () => ({ display }),
   };
   return { plugin, calls, tap: (action: unknown) => tap?.(action) };
 }
@@ -60,5 +61,19 @@ describe('CapacitorLocalNotifications', () => {
     ]);
     tap({ actionId: 'tap', notification: { id: 111, extra: { payload: 'Custom_Sound' } } });
     expect(taps).toEqual([{ id: 111, payload: 'Custom_Sound' }]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+  ])('tells whether the notification can reach the screen: permission %s', async (display, shown) => {
+    const { plugin } = fakePlugin(display);
+    const notifications = new CapacitorLocalNotifications(
+      { warning: () => undefined },
+      plugin as unknown as ConstructorParameters<typeof CapacitorLocalNotifications>[1],
+    );
+    await notifications.initialize({ defaultIcon: '@drawable/favicon', onTap: () => undefined });
+    await expect(notifications.show(kelvoNotification(112, 'Hors de votre poste', '…'))).resolves.toBe(shown);
   });
 });
