@@ -162,8 +162,12 @@ export class Navigator {
     return (deferred ? deferred.then(() => result) : result) as Promise<R | undefined>;
   }
 
-  /** The step back: a showing toast (or any interceptor) first, else the top entry goes. */
+  /**
+   * The step back: a showing toast (or any interceptor) first, at once; else the top entry goes,
+   * after the navigations still waiting for their screen's code.
+   */
   back(): void {
+    if (this.intercept()) return;
     this.inTurn(() => {
       if (this.dismiss()) return;
       if (this.entries.length > 1) this.popNow(undefined);
@@ -176,9 +180,7 @@ export class Navigator {
    * any other interceptor, else a dialog on top. True when something was closed; a screen never is.
    */
   dismiss(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]()) return true;
-    }
+    if (this.intercept()) return true;
     if (this.current?.kind !== 'dialog' || this.entries.length < 2) return false;
     this.popNow(undefined);
     return true;
@@ -191,6 +193,14 @@ export class Navigator {
       const at = this.interceptors.indexOf(interceptor);
       if (at >= 0) this.interceptors.splice(at, 1);
     };
+  }
+
+  /** Asks the interceptors, the latest added first; true when one consumed the step back. */
+  private intercept(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    return false;
   }
 
   private popNow(value: unknown): void {

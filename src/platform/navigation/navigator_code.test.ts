@@ -188,6 +188,20 @@ describe('Navigator: a navigation asked twice while its code comes', () => {
     void navigator.showDialog(() => null);
     expect(names()).toEqual(['/', '/all-tasks', '/add-task', 'dialog']);
   });
+
+  it('a step back closes a showing toast at once, even while a navigation waits', async () => {
+    const { navigator, account, names } = setUp();
+    const toast = new KelvoToast(navigator);
+    void navigator.push('/account');
+    toast.toast('Tâche supprimée avec succès.', ToastType.success);
+    navigator.back();
+    expect(toast.current).toBeUndefined();
+    account.arrive();
+    await flush();
+    // The toast took that step back: the screen stays.
+    expect(names()).toEqual(['/', '/all-tasks', '/account']);
+    toast.dispose();
+  });
 });
 
 describe('dismiss() and Escape', () => {
