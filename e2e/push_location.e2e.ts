@@ -8,8 +8,8 @@ import { shot } from './support/shot';
 
 const session = e2eSession();
 
-// The watcher measures from the employee's own department: Koffi Yao's, the Direction Technique
-// (2.66 km from the deployment's reference point, the Direction Générale).
+// The watcher measures from the app's one reference point (`VITE_WORKPLACE_*`), the same for every
+// employee: in the demonstration data, where the Direction Technique stands.
 const WORKPLACE = { latitude: 5.3480413, longitude: -3.9871285 };
 const AWAY = northOf(WORKPLACE.latitude, WORKPLACE.longitude, 2_347);
 const AWAY_CHECK =
@@ -38,11 +38,12 @@ const shown = (page: Page) => page.evaluate(() => (window as unknown as { __show
 async function signedInAt(
   position: { latitude: number; longitude: number },
   screen: 'home-screen' | 'tasks-header' = 'home-screen',
+  options: { matricule?: string; notificationPermission?: boolean } = {},
 ) {
   const app = await session.open({
     clockAt: '2024-03-07T09:00',
     geolocation: position,
-    notificationPermission: true,
+    notificationPermission: options.notificationPermission ?? true,
     navigate: false,
   });
   const { page } = app;
@@ -50,7 +51,7 @@ async function signedInAt(
   await page.goto('/');
   const field = page.getByPlaceholder('Numéro matricule');
   for (let second = 0; second < 15 && (await field.count()) === 0; second++) await runFor(page, 1_000);
-  await field.fill(MATRICULE);
+  await field.fill(options.matricule ?? MATRICULE);
   await page.getByText("S'authentifer").click();
   await page.getByTestId(screen).waitFor();
   return app;
@@ -140,11 +141,32 @@ describe('location watcher', () => {
       .toEqual(['Bienvenue | Vous êtes à 2.35 km de votre poste. | kelvo-112', AWAY_CHECK]);
   });
 
-  it("measures from the employee's own department: 60 m from it is at the workplace", async () => {
-    const { page } = await signedInAt(northOf(WORKPLACE.latitude, WORKPLACE.longitude, 60));
+  it("measures from the app's one point, not the department: 95 m south of it is at the workplace", async () => {
+    // Aya Kouassi's department, the Direction Générale, stands 61 m north-east of the point: she is
+    // 134 m from it here.
+    const { page } = await signedInAt(northOf(WORKPLACE.latitude, WORKPLACE.longitude, -95), 'home-screen', {
+      matricule: 'KLV1001',
+    });
     await expect
       .poll(() => shown(page))
       .toEqual(['Bienvenue | Vous êtes à votre poste. Bonne journée ! | kelvo-112']);
+  });
+
+  it('with notifications refused, the return to home says why in a toast: a half-typed form does not vanish unexplained', async () => {
+    await recordArrival();
+    const { page } = await signedInAt(AWAY, 'tasks-header', { notificationPermission: false });
+    await page.getByLabel('Ajouter une tâche').click();
+    await page.getByTestId('add-task-screen').waitFor();
+    await page.getByPlaceholder('Ajouter un Titre').fill('Inventaire du');
+    await fastForward(page, HALF_HOUR);
+    await page.getByTestId('home-screen').waitFor();
+    const toast = page.getByRole('status').filter({ hasText: 'Hors de votre poste' });
+    await expect
+      .poll(() => toast.textContent())
+      .toContain("Vous êtes à 2.35 km de votre poste. Retour à l'accueil.");
+    expect(await shown(page)).toEqual([]);
+    await animationsDone(page);
+    await shot(page, 'home_after_away_check_notifications_refused');
   });
 
   it('pauses while the app is hidden; a check that fell due runs as soon as it is back', async () => {

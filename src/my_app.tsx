@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import './presentation/widgets/fonts';
 import './theme/app_theme.css';
 import { logger } from './common/constants/intances';
+import { DiServices } from './common/di/di_services';
 import { afterFirstFrame } from './platform/app_shell/idle';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorView } from './platform/navigation/navigator_view';
@@ -52,6 +53,9 @@ export function MyApp({ registry }: { registry: Registry }) {
     if (found.stack.length === 0) found.replaceAll(INITIAL_ROUTE);
     return found;
   });
+
+  // The location watcher follows the working day for as long as the frame is shown.
+  useEffect(() => DiServices.watchTheWorkingDay(registry), [registry]);
 
   useEffect(() => {
     document.title = APP_TITLE;

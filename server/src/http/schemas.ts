@@ -58,7 +58,9 @@ export const schemas = {
     description: text(LIMITS.description),
     endDate: dateTime,
     type: { type: 'string', enum: ['intervention'] },
-    place: text(LIMITS.place),
+    // The app sends the chosen department's name as the place, whatever its length: the route holds
+    // a longer place to that name (the body's own bound caps it here).
+    place: { type: 'string', pattern: NO_CONTROL_BUT_TAB_AND_LINE },
     startDate: dateTime,
     department_id: { type: 'integer' },
     name: nonBlank(LIMITS.title),

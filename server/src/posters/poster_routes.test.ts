@@ -29,7 +29,7 @@ describe('posters', () => {
     const answer = await fetch(`${h.server.url}/posters`);
     expect(answer.headers.get('content-type')).toContain('text/html');
     const page = await answer.text();
-    expect(page).toContain('Direction Générale,Latitude:5.3599517,Longitude:-4.0082563');
+    expect(page).toContain('Direction Générale,Latitude:5.3483127,Longitude:-3.9866542');
     for (const id of [1, 2, 3, 4]) expect(page).toContain(`src="/posters/qr/${id}.svg"`);
     expect(page).toContain('Utiliser ma position actuelle pour ce département');
   });

@@ -16,7 +16,7 @@ describe('sign-in', () => {
     const user = User.fromMap(dataObject(answer, 'user'));
     expect(user.matricule).toBe('KLV1001');
     expect(user.fullName).toBe('Aya Kouassi');
-    expect(user.department.location.latitude).toBe('5.3599517');
+    expect(user.department.location.latitude).toBe('5.3483127');
     expect(user.terminationDate.isUtc).toBe(true);
   });
 

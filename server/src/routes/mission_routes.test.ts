@@ -81,6 +81,24 @@ describe('interventions', () => {
     expect((await missions()).length).toBe(before);
   });
 
+  it('takes a department whose name is longer than a place may be: the place is that name', async () => {
+    const name = `Direction régionale ${'des opérations de maintenance et de logistique '.repeat(5)}`.trim();
+    expect(name.length).toBeGreaterThan(200);
+    h.server.db.prepare('UPDATE departments SET name = ? WHERE id = 3').run(name);
+    const long = (await departments()).find((d) => d.id === 3) as Department;
+    const answer = await h.client.send('POST', 'mission', newMission(long).toMap(), h.token);
+    expect([answer.statusCode, answer.message]).toEqual([201, 'Intervention ajoutée avec succès.']);
+    expect((await missions()).find((m) => m.name === 'Dépannage du serveur')?.place).toBe(name);
+
+    // Any other place keeps its 200 characters.
+    const other = newMission(long, { place: 'x'.repeat(201) }).toMap();
+    const refused = await h.client.send('POST', 'mission', other, h.token);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.problems).toEqual([
+      expect.objectContaining({ field: 'place', message: 'Le lieu ne doit pas dépasser 200 caractères.' }),
+    ]);
+  });
+
   it.each([
     ['another type', { type: 'mission' }, 'type'],
     ['a department id written as text', { department_id: '1' }, 'department_id'],

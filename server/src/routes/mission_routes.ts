@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { parseDateTime } from '../dates';
 import type { EmployeeRow } from '../db/employee_store';
 import { ApiError, envelope } from '../http/envelope';
-import { schemas } from '../http/schemas';
+import { LIMITS, schemas } from '../http/schemas';
 
 interface MissionBody {
   description: string;
@@ -28,9 +28,13 @@ export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone 
     { schema: { body: schemas.mission } },
     async (request, reply) => {
       const body = request.body;
-      if (!stores.departments.byId(body.department_id)) {
+      const department = stores.departments.byId(body.department_id);
+      if (!department) {
         throw ApiError.field('department_id', "Veuillez choisir un département d'intervention existant.");
       }
+      // A place is short, unless it is the department's own name: what this backend holds, it takes.
+      if (body.place.length > LIMITS.place && body.place !== department.name)
+        throw ApiError.field('place', `Le lieu ne doit pas dépasser ${LIMITS.place} caractères.`);
       const start = parseDateTime(body.startDate, zone) as Date;
       const end = parseDateTime(body.endDate, zone) as Date;
       if (end < start)

@@ -1,5 +1,7 @@
 // The demonstration organisation: people and places are invented; the coordinates are real places
-// in Abidjan, the first one being the location watcher's reference point of the app's settings.
+// in Abidjan. The employees work on one site, Cocody: the Direction Technique stands on the location
+// watcher's reference point of the app's settings (`VITE_WORKPLACE_*`), the Direction Générale 61 m
+// from it, both within the watcher's 100 m. The port and Yopougon only receive interventions.
 
 export const NAMED_VALUES = {
   categories: [
@@ -30,12 +32,12 @@ export const DEPARTMENTS = [
     displayName: 'DG',
     description: 'Direction générale et services centraux',
     site: {
-      name: 'Siège du Plateau',
-      displayName: 'Plateau',
-      description: 'Avenue Franchet d’Espèrey, Plateau, Abidjan',
+      name: 'Siège de Cocody',
+      displayName: 'Siège',
+      description: 'Boulevard Latrille, bâtiment A, Cocody, Abidjan',
     },
-    latitude: '5.3599517',
-    longitude: '-4.0082563',
+    latitude: '5.3483127',
+    longitude: '-3.9866542',
   },
   {
     name: 'Direction Technique',
@@ -138,7 +140,7 @@ export const EMPLOYEES: readonly SeedEmployee[] = [
     category: 'employe',
     role: 'employee',
     profile: 'agent',
-    department: 2,
+    department: 1,
   },
   {
     matricule: 'KLV1004',
@@ -153,7 +155,7 @@ export const EMPLOYEES: readonly SeedEmployee[] = [
     category: 'employe',
     role: 'employee',
     profile: 'technicien',
-    department: 3,
+    department: 0,
     arrivedAt: '07:55',
   },
   {

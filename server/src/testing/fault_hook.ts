@@ -7,6 +7,12 @@ const HTML_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
   '<body><h1>Internal Server Error</h1><p>The server encountered an unexpected condition.</p></body></html>';
 
+/** A refusal's text of `length` characters: words, so that a cut can be seen for what it is. */
+export function longMessage(length: number): string {
+  const words = 'Le serveur a refusé la demande pour la raison suivante, détaillée longuement. ';
+  return words.repeat(Math.ceil(length / words.length)).slice(0, length);
+}
+
 /** What the backend says to a token that has expired. */
 export const EXPIRED_SESSION = 'Votre session a expiré. Veuillez vous reconnecter.';
 
@@ -37,6 +43,10 @@ export function installFaultHook(app: FastifyInstance, faults: FaultInjector): v
         return reply.code(401).send({ message: EXPIRED_SESSION, data: {}, problems: [] });
       case 'bad-envelope':
         return reply.code(200).send({ message: { text: 'OK' }, data: {}, problems: 'aucun' });
+      case 'long-refusal':
+        return reply
+          .code(422)
+          .send({ message: longMessage(fault.length ?? 1 << 20), data: {}, problems: [] });
       case 'hang':
       case 'drop':
         reply.hijack();

@@ -11,6 +11,8 @@ export const FAULT_KINDS = [
   'unauthorized',
   // A JSON object that is not an envelope: "message" is not text, "problems" is not a list.
   'bad-envelope',
+  // A refusal (422) whose message is `length` characters long, as a faulty backend may send.
+  'long-refusal',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -26,6 +28,8 @@ export interface FaultRule {
   delayMs: number;
   /** For "wrong-shape": the "data" to send; a list by default, which no reader of the app accepts. */
   data?: unknown;
+  /** For "long-refusal": the message's length in characters; 1 MiB by default. */
+  length?: number;
 }
 
 export const API_PREFIX = '/api/v1/employee/';

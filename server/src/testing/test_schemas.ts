@@ -17,6 +17,7 @@ export const testSchemas = {
       count: { type: 'integer', minimum: 1, maximum: 1000 },
       delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
       data: {},
+      length: { type: 'integer', minimum: 1, maximum: 8_000_000 },
     },
   },
   clock: {

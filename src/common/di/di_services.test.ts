@@ -60,7 +60,7 @@ describe('LocationService registration', () => {
   beforeAll(() => stubSettings('http://127.0.0.1:9/api/v1/employee/'));
   afterEach(() => expect(logged).toEqual([]));
 
-  async function workingDay() {
+  async function workingDay(options: { watch?: boolean } = {}) {
     const registry = new Registry({ nextFrame: () => undefined });
     const routes = ['/', '/auth', '/home', '/all-tasks', '/add-task', '/account', '/closed-day'];
     const navigator = new Navigator(routes.map(page), registry);
@@ -68,9 +68,10 @@ describe('LocationService registration', () => {
     registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
     // Never answers: the service waits for its permission for the whole test.
     const pending = () => new Promise<never>(() => undefined);
+    let asked = 0;
     const location = {
       isServiceEnabled: pending,
-      checkPermission: pending,
+      checkPermission: () => (asked++, pending()),
       requestPermission: pending,
       currentPosition: pending,
     };
@@ -78,17 +79,19 @@ describe('LocationService registration', () => {
     registry.lazyPut(LocalNotifications, () => new FakeLocalNotifications(), 'permanent');
     await Di.init(registry);
     await DiServices.locationServiceRegistered;
+    const stop = options.watch === false ? () => undefined : DiServices.watchTheWorkingDay(registry);
     const go = async (name: string, push = false) => {
       if (push) void navigator.push(name);
-      else navigator.replaceAll(name);
+      else void navigator.replaceAll(name);
+      await Promise.resolve();
       await Promise.resolve();
     };
     const watcher = () => (registry.isBuilt(LocationService) ? registry.find(LocationService) : undefined);
-    return { registry, navigator, go, watcher };
+    return { registry, navigator, go, watcher, stop, permissionAsked: () => asked };
   }
 
   it('one watcher for the working day: it outlives every rebuild of home and the task list', async () => {
-    const { registry, go, watcher } = await workingDay();
+    const { registry, go, watcher, stop } = await workingDay();
     await go('/');
     await go('/auth');
     expect(watcher()).toBeUndefined();
@@ -105,13 +108,14 @@ describe('LocationService registration', () => {
     await go('/account', true);
     expect(watcher()).toBe(first);
     expect(first!.isClosed).toBe(false);
+    stop();
     registry.find(KelvoToast).dispose();
   });
 
   it.each(['/auth', '/closed-day'])(
     'ends with the working day at %s; the next day starts a new one',
     async (end) => {
-      const { registry, go, watcher } = await workingDay();
+      const { registry, go, watcher, stop } = await workingDay();
       await go('/home');
       const first = watcher()!;
       await go(end);
@@ -119,27 +123,49 @@ describe('LocationService registration', () => {
       expect(watcher()).toBeUndefined();
       await go('/home');
       expect(watcher()).not.toBe(first);
+      stop();
       registry.find(KelvoToast).dispose();
     },
   );
 
-  it("measures from the employee's department when its coordinates are valid, else from the deployment's point", async () => {
-    const { registry, go, watcher } = await workingDay();
+  it("measures from the deployment's one point, whatever the employee's department", async () => {
+    const { registry, go, watcher, stop } = await workingDay();
+    registry.find(ProfileService).setCurrentUser(employeeAt('5.3480413', '-3.9871285'));
     await go('/home');
     const service = watcher()!;
-    expect(await service.referencePoint()).toEqual({ latitude: 5.3599517, longitude: -4.0082563 });
-    const profile = registry.find(ProfileService);
-    profile.setCurrentUser(employeeAt('5.3480413', '-3.9871285'));
-    expect(await service.referencePoint()).toEqual({ latitude: 5.3480413, longitude: -3.9871285 });
-    for (const [latitude, longitude] of [
-      [null, '-3.9871285'],
-      ['5°20′53″N', '-3.9871285'],
-      ['91', '-3.9871285'],
-      ['5.3480413', '-180.5'],
-    ]) {
-      profile.setCurrentUser(employeeAt(latitude, longitude));
-      expect((await service.referencePoint()).latitude).toBe(5.3599517);
-    }
+    expect([service.referenceLatitude, service.referenceLongitude]).toEqual([5.3599517, -4.0082563]);
+    stop();
+    registry.find(KelvoToast).dispose();
+  });
+
+  it('is started by its owner alone, whose stop ends it and starts no other', async () => {
+    const { registry, go, watcher, stop, permissionAsked } = await workingDay({ watch: false });
+    await go('/home');
+    // The registration alone watches nothing.
+    expect(watcher()).toBeUndefined();
+    const owned = DiServices.watchTheWorkingDay(registry);
+    await go('/all-tasks');
+    await Promise.resolve();
+    const first = watcher()!;
+    expect(first).toBeDefined();
+    owned();
+    expect(first.isClosed).toBe(true);
+    await go('/home');
+    expect(watcher()).toBeUndefined();
+    expect(permissionAsked()).toBe(1);
+    stop();
+    registry.find(KelvoToast).dispose();
+  });
+
+  it('follows the stack as it is when its step runs: a day begun and ended at once starts nothing', async () => {
+    const { registry, navigator, watcher, stop, permissionAsked } = await workingDay();
+    void navigator.replaceAll('/home');
+    void navigator.replaceAll('/auth');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(watcher()).toBeUndefined();
+    expect(permissionAsked()).toBe(0);
+    stop();
     registry.find(KelvoToast).dispose();
   });
 });

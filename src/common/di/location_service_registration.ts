@@ -1,18 +1,18 @@
 import { settings } from '@/common/constants/settings';
+import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { appVisibility } from '@/platform/app_state/app_visibility';
 import { LocationPort } from '@/platform/location/location_port';
 import { Navigator } from '@/platform/navigation/navigator';
 import { LocalNotifications } from '@/platform/notifications/local_notifications';
 import type { Registry } from '@/platform/registry/registry';
-import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { LocationService } from '@/presentation/services/location_service/location_service';
 import { NotificationHelpers } from '@/presentation/services/location_service/notification_helpers';
-import { watchTheWorkingDay } from '@/presentation/services/location_service/working_day_watch';
-import { workplaceReference } from '@/presentation/services/location_service/workplace_reference';
+
+export { watchTheWorkingDay } from '@/presentation/services/location_service/working_day_watch';
 
 /**
- * Registers the location watcher and hands its life to the working day: no screen looks it up.
- * Permanent, so that no route's going drops it; the working day's end does.
+ * Registers the location watcher; no screen looks it up: the working day's watch (started and
+ * stopped by the app frame) builds and ends it. Permanent, so that no route's going drops it.
  */
 export function registerLocationService(registry: Registry): void {
   registry.lazyPut(
@@ -22,10 +22,10 @@ export function registerLocationService(registry: Registry): void {
         location: r.find(LocationPort),
         navigator: r.find(Navigator),
         notificationHelpers: new NotificationHelpers(r.find(LocalNotifications)),
-        reference: workplaceReference(r.find(ProfileService), settings().workplace),
+        reference: settings().workplace,
+        toast: (text) => r.find(KelvoToast).toast(text.body, ToastType.warning, { toastTitle: text.title }),
         visibility: appVisibility(),
       }),
     'permanent',
   );
-  watchTheWorkingDay(registry, registry.find(Navigator));
 }

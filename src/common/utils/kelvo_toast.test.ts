@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/platform/navigation/navigator';
 import { Registry } from '@/platform/registry/registry';
-import { KelvoToast, TOAST_SLIDE_MS, TOAST_STAY_MS, ToastType } from './kelvo_toast';
+import { KelvoToast, TOAST_MESSAGE_MAX, TOAST_SLIDE_MS, TOAST_STAY_MS, ToastType } from './kelvo_toast';
 
 describe('KelvoToast', () => {
   let navigator: Navigator;
@@ -99,5 +99,28 @@ describe('KelvoToast', () => {
     const first = toast.current!.id;
     toast.toast('a', ToastType.basic);
     expect(toast.current!.id).not.toBe(first);
+  });
+
+  it.each([
+    ['a message of the limit is kept whole', 'a'.repeat(TOAST_MESSAGE_MAX), 'a'.repeat(TOAST_MESSAGE_MAX)],
+    [
+      'a mebibyte without a space is cut to the limit',
+      'x'.repeat(1 << 20),
+      `${'x'.repeat(TOAST_MESSAGE_MAX - 1)}…`,
+    ],
+    [
+      'words are cut at the last space',
+      'Le champ titre est trop long. '.repeat(40),
+      `${'Le champ titre est trop long. '.repeat(10).trimEnd()}…`,
+    ],
+    [
+      'a character of two code units is never halved',
+      `${'é'.repeat(TOAST_MESSAGE_MAX - 2)}😀😀`,
+      `${'é'.repeat(TOAST_MESSAGE_MAX - 2)}…`,
+    ],
+  ])('shows a long message cut to a readable length: %s', (_name, message, shown) => {
+    toast.toast(message, ToastType.error);
+    expect(toast.current?.message).toBe(shown);
+    expect(toast.current!.message.length).toBeLessThanOrEqual(TOAST_MESSAGE_MAX);
   });
 });

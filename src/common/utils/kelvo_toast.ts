@@ -33,6 +33,25 @@ export type BackInterceptors = Pick<Navigator, 'addBackInterceptor'>;
 
 export const TOAST_SLIDE_MS = 1_000;
 export const TOAST_STAY_MS = 10_000;
+/** What a person reads in a toast's ten seconds; a longer message (a backend's) is cut. */
+export const TOAST_MESSAGE_MAX = 300;
+
+/**
+ * The message cut to `TOAST_MESSAGE_MAX` characters, at a space near the end when there is one, with
+ * "…". Laying out a megabyte of text froze the page for seconds.
+ */
+export function readableMessage(message: string): string {
+  if (message.length <= TOAST_MESSAGE_MAX) return message;
+  let end = TOAST_MESSAGE_MAX - 1;
+  // A character outside the basic plane is two code units: never keep half of one.
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  let cut = message.slice(0, end);
+  // A word that the cut would break is left out, when it is not a very long one.
+  const space = /\s/.test(message.charAt(end)) ? end : cut.search(/\s\S*$/);
+  if (space > end - 40) cut = cut.slice(0, space);
+  return `${cut.trimEnd()}…`;
+}
 
 /**
  * The one way messages reach the employee outside a screen's own text. One toast at a
@@ -65,7 +84,7 @@ export class KelvoToast {
       id: this.nextId++,
       type,
       title: options.toastTitle ?? toastDefaultTitles[type],
-      message,
+      message: readableMessage(message),
       leaving: false,
     };
     this.timer = setTimeout(() => this.startLeaving(), TOAST_SLIDE_MS + TOAST_STAY_MS);

@@ -29,6 +29,13 @@ export interface NavigatorOptions {
   logger?: Pick<Logger, 'error' | 'warning'>;
 }
 
+interface PendingRoute {
+  /** What a push gives: the value the entry is popped with. */
+  readonly result: Promise<unknown>;
+  /** What a replace gives: whether the screen came on. */
+  readonly entered: Promise<boolean>;
+}
+
 export const DIALOG_ENTRY_NAME = 'dialog';
 
 /**
@@ -46,6 +53,8 @@ export class Navigator {
   private nextId = 1;
   /** The navigations waiting for their screen's code, chained so that they apply in order. */
   private waiting: Promise<void> | undefined;
+  /** The routes of the navigations waiting, by name: a second one to the same route is dropped. */
+  private readonly pending = new Map<string, PendingRoute>();
 
   constructor(
     routes: readonly RouteDef[],
@@ -58,13 +67,12 @@ export class Navigator {
         this.log.error(`Route ${route.name} is declared twice; the first one is kept`);
       else this.routes.set(route.name, route);
     }
-    makeObservable<Navigator, 'entries' | 'enter' | 'removeEntries'>(this, {
+    makeObservable<Navigator, 'entries' | 'enter' | 'removeEntries' | 'popNow' | 'replace'>(this, {
       entries: observable,
       enter: action,
       removeEntries: action,
-      pop: action,
-      replaceTop: action,
-      replaceAll: action,
+      popNow: action,
+      replace: action,
     });
     registry.attachRoutes(() => this.current?.id);
   }
@@ -81,49 +89,61 @@ export class Navigator {
     return this.routes.get(name);
   }
 
-  /** Resolves with the value the entry is popped with (undefined when it is replaced). */
+  /**
+   * Resolves with the value the entry is popped with (undefined when it is replaced). A push of
+   * a route already on its way is the same navigation asked twice (a double tap): it is dropped,
+   * and the caller gets the navigation already under way.
+   */
   push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
     const route = this.known(name);
     if (!route) return Promise.resolve(undefined);
+    const pending = this.pending.get(name);
+    if (pending) return this.dropped(name, pending.result) as Promise<R | undefined>;
     let result: Promise<unknown> = Promise.resolve(undefined);
+    let entered = false;
     const deferred = this.whenLoaded(route, () => {
       result = this.enter(route, argument).result;
+      entered = true;
     });
-    return (deferred ? deferred.then(() => result) : result) as Promise<R | undefined>;
+    if (!deferred) return result as Promise<R | undefined>;
+    const whole = deferred.then(() => result);
+    this.markPending(name, deferred, {
+      result: whole,
+      entered: deferred.then(() => entered),
+    });
+    return whole as Promise<R | undefined>;
   }
 
+  /** Leaves the top entry; after the navigations still waiting for their screen's code, if any. */
   pop(value?: unknown): void {
-    const top = this.current;
-    if (!top) return;
-    if (this.entries.length === 1) {
-      // An empty stack would leave a blank window with no way out.
-      this.log.warning(`Refusing to pop ${top.name}: it is the last entry`);
-      return;
-    }
-    this.removeEntries([top], value);
+    this.inTurn(() => this.popNow(value));
   }
 
-  replaceTop(name: string, argument?: unknown): void {
-    const route = this.known(name);
-    if (!route) return;
-    this.whenLoaded(route, () => {
-      const top = this.current;
-      // The old entry goes first, so that a route replaced by itself gets a fresh controller.
-      if (top) this.removeEntries([top], undefined);
-      this.enter(route, argument);
-    });
+  /**
+   * Resolves once the new screen is on (true), or the navigation was given up (false). A replace by
+   * a route already on its way is dropped; the caller gets the wait of the one under way.
+   */
+  replaceTop(name: string, argument?: unknown): Promise<boolean> {
+    return this.replace(
+      name,
+      () => {
+        const top = this.current;
+        // The old entry goes first, so that a route replaced by itself gets a fresh controller.
+        if (top) this.removeEntries([top], undefined);
+      },
+      argument,
+    );
   }
 
-  replaceAll(name: string, argument?: unknown): void {
-    const route = this.known(name);
-    if (!route) return;
-    this.whenLoaded(route, () => {
-      this.removeEntries([...this.entries], undefined);
-      this.enter(route, argument);
-    });
+  /** As `replaceTop`, with every entry of the stack leaving. */
+  replaceAll(name: string, argument?: unknown): Promise<boolean> {
+    return this.replace(name, () => this.removeEntries([...this.entries], undefined), argument);
   }
 
-  /** Opens a dialog entry over the current one; resolves with the value it is closed with. */
+  /**
+   * Opens a dialog entry over the current one; resolves with the value it is closed with. While
+   * navigations wait for their screen's code, the dialog opens after them, over what they show.
+   */
   showDialog<R = unknown>(render: (close: (value?: R) => void) => ReactNode): Promise<R | undefined> {
     let id = 0;
     const close = (value?: unknown) => {
@@ -132,16 +152,26 @@ export class Navigator {
       if (entry) this.removeEntries([entry], value);
     };
     const content: DialogContent = { render: render as DialogContent['render'], close };
-    const opened = this.enter(undefined, content);
-    id = opened.entry.id;
-    return opened.result as Promise<R | undefined>;
+    let result: Promise<unknown> = Promise.resolve(undefined);
+    const deferred = this.inTurn(() => {
+      const opened = this.enter(undefined, content);
+      id = opened.entry.id;
+      result = opened.result;
+    });
+    return (deferred ? deferred.then(() => result) : result) as Promise<R | undefined>;
   }
 
-  /** The step back: a showing toast (or any interceptor) first, else the top entry goes. */
+  /**
+   * The step back: a showing toast (or any interceptor) first, at once; else the top entry goes,
+   * after the navigations still waiting for their screen's code.
+   */
   back(): void {
-    if (this.dismiss()) return;
-    if (this.entries.length > 1) this.pop();
-    else this.options.onBackAtRoot?.();
+    if (this.intercept()) return;
+    this.inTurn(() => {
+      if (this.dismiss()) return;
+      if (this.entries.length > 1) this.popNow(undefined);
+      else this.options.onBackAtRoot?.();
+    });
   }
 
   /**
@@ -149,11 +179,9 @@ export class Navigator {
    * any other interceptor, else a dialog on top. True when something was closed; a screen never is.
    */
   dismiss(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]()) return true;
-    }
+    if (this.intercept()) return true;
     if (this.current?.kind !== 'dialog' || this.entries.length < 2) return false;
-    this.pop();
+    this.popNow(undefined);
     return true;
   }
 
@@ -164,6 +192,63 @@ export class Navigator {
       const at = this.interceptors.indexOf(interceptor);
       if (at >= 0) this.interceptors.splice(at, 1);
     };
+  }
+
+  /** Asks the interceptors, the latest added first; true when one consumed the step back. */
+  private intercept(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    return false;
+  }
+
+  private popNow(value: unknown): void {
+    const top = this.current;
+    if (!top) return;
+    if (this.entries.length === 1) {
+      // An empty stack would leave a blank window with no way out.
+      this.log.warning(`Refusing to pop ${top.name}: it is the last entry`);
+      return;
+    }
+    this.removeEntries([top], value);
+  }
+
+  private replace(name: string, clear: () => void, argument: unknown): Promise<boolean> {
+    const route = this.known(name);
+    if (!route) return Promise.resolve(false);
+    const pending = this.pending.get(name);
+    if (pending) return this.dropped(name, pending.entered);
+    let entered = false;
+    const deferred = this.whenLoaded(route, () => {
+      clear();
+      this.enter(route, argument);
+      entered = true;
+    });
+    if (!deferred) return Promise.resolve(entered);
+    const done = deferred.then(() => entered);
+    this.markPending(name, deferred, { result: deferred.then(() => undefined), entered: done });
+    return done;
+  }
+
+  /** Runs a step that needs no code (a pop, a dialog) at once, or after the navigations waiting. */
+  private inTurn(apply: () => void): Promise<void> | undefined {
+    if (!this.waiting) {
+      apply();
+      return undefined;
+    }
+    return this.chain(undefined, 'a step back or a dialog', apply);
+  }
+
+  private markPending(name: string, wait: Promise<void>, entry: PendingRoute): void {
+    this.pending.set(name, entry);
+    void wait.finally(() => {
+      if (this.pending.get(name) === entry) this.pending.delete(name);
+    });
+  }
+
+  private dropped<T>(name: string, wait: Promise<T>): Promise<T> {
+    this.log.warning(`${name} is already on its way; the second navigation is dropped`);
+    return wait;
   }
 
   /**
@@ -177,17 +262,30 @@ export class Navigator {
       apply();
       return undefined;
     }
+    return this.chain(loading, route.name, apply, (error) => {
+      this.log.error(`The screen of ${route.name} could not be fetched; navigation given up`, error);
+      this.options.onRouteUnavailable?.(route.name);
+    });
+  }
+
+  /** Queues `apply` after the navigations asked earlier and the code it needs, if any. */
+  private chain(
+    loading: Promise<unknown> | undefined,
+    what: string,
+    apply: () => void,
+    onUnavailable?: (error: unknown) => void,
+  ): Promise<void> {
     const turn = (this.waiting ?? Promise.resolve())
       .then(() => loading)
       // One change, as when applied at once: an observer never sees the stack half replaced.
       .then(
         () => runInAction(apply),
         (error: unknown) => {
-          this.log.error(`The screen of ${route.name} could not be fetched; navigation given up`, error);
-          this.options.onRouteUnavailable?.(route.name);
+          if (!onUnavailable) throw error;
+          onUnavailable(error);
         },
       )
-      .catch((error: unknown) => this.log.error(`Navigation to ${route.name} failed`, error));
+      .catch((error: unknown) => this.log.error(`Navigation to ${what} failed`, error));
     this.waiting = turn;
     void turn.finally(() => {
       if (this.waiting === turn) this.waiting = undefined;

@@ -124,6 +124,86 @@ describe('Navigator and the code of split-off screens', () => {
   });
 });
 
+describe('Navigator: a navigation asked twice while its code comes', () => {
+  it.each([
+    ['push', (navigator: Navigator) => void navigator.push('/add-task')],
+    ['replaceTop', (navigator: Navigator) => void navigator.replaceTop('/add-task')],
+    ['replaceAll', (navigator: Navigator) => void navigator.replaceAll('/add-task')],
+  ])('a second %s of a route already on its way is dropped: one screen, not two', async (_name, go) => {
+    const { navigator, form, names } = setUp();
+    go(navigator);
+    go(navigator);
+    void navigator.push('/add-task');
+    form.arrive();
+    await flush();
+    expect(names().filter((name) => name === '/add-task')).toEqual(['/add-task']);
+    // Once on, the route can be asked again as usual.
+    void navigator.push('/add-task');
+    expect(names().filter((name) => name === '/add-task')).toHaveLength(2);
+  });
+
+  it('a dropped push gives the value the first one is popped with', async () => {
+    const { navigator, form } = setUp();
+    const first = navigator.push('/add-task');
+    const second = navigator.push('/add-task');
+    form.arrive();
+    await flush();
+    navigator.pop('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBe('done');
+  });
+
+  it.each(['replaceTop', 'replaceAll'] as const)(
+    '%s gives the wait for the new screen: true once it is on, false when given up',
+    async (method) => {
+      const { navigator, form, account, names } = setUp();
+      let on = false;
+      const entered = navigator[method]('/add-task').then((value) => ((on = true), value));
+      const again = navigator[method]('/add-task');
+      await flush();
+      expect(on).toBe(false);
+      form.arrive();
+      await expect(entered).resolves.toBe(true);
+      await expect(again).resolves.toBe(true);
+      expect(names()).toContain('/add-task');
+      await expect(navigator[method]('/all-tasks')).resolves.toBe(true);
+      const failed = navigator[method]('/account');
+      account.fail();
+      await expect(failed).resolves.toBe(false);
+    },
+  );
+
+  it('pop, back and showDialog wait behind a navigation still waiting for its code', async () => {
+    const { navigator, form, names } = setUp();
+    void navigator.push('/add-task');
+    navigator.pop();
+    void navigator.showDialog(() => null);
+    navigator.back();
+    expect(names()).toEqual(['/', '/all-tasks']);
+    form.arrive();
+    await flush();
+    // In order: the form came, the pop left it, the dialog opened over the list, back closed it.
+    expect(names()).toEqual(['/', '/all-tasks']);
+    void navigator.push('/add-task');
+    void navigator.showDialog(() => null);
+    expect(names()).toEqual(['/', '/all-tasks', '/add-task', 'dialog']);
+  });
+
+  it('a step back closes a showing toast at once, even while a navigation waits', async () => {
+    const { navigator, account, names } = setUp();
+    const toast = new KelvoToast(navigator);
+    void navigator.push('/account');
+    toast.toast('Tâche supprimée avec succès.', ToastType.success);
+    navigator.back();
+    expect(toast.current).toBeUndefined();
+    account.arrive();
+    await flush();
+    // The toast took that step back: the screen stays.
+    expect(names()).toEqual(['/', '/all-tasks', '/account']);
+    toast.dispose();
+  });
+});
+
 describe('dismiss() and Escape', () => {
   it('close an overlay such as a toast, then a dialog, and never a screen; the back button then leaves it', () => {
     const { navigator, names } = setUp();

@@ -102,7 +102,7 @@ describe('NavigatorView', () => {
   it('builds the controller once per mount and drops it with its route', () => {
     fireEvent.click(screen.getByText('/:first:0'));
     expect(built).toHaveLength(1);
-    act(() => navigator.replaceAll('/', 'second'));
+    act(() => void navigator.replaceAll('/', 'second'));
     expect(screen.getByText('/:second:0')).toBeTruthy();
     expect(built).toHaveLength(2);
     expect(built[0].closes).toBe(1);

@@ -25,14 +25,14 @@ export class BrowserLocalNotifications extends LocalNotifications {
     this.setup = setup;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<boolean> {
     if (typeof Notification === 'undefined') {
       this.log.warning('This browser cannot show notifications');
-      return;
+      return false;
     }
     if (Notification.permission !== 'granted') {
       this.log.warning('Notification not shown: the site may not show notifications');
-      return;
+      return false;
     }
     this.showing.get(notification.id)?.close();
     const shown = new Notification(notification.title, {
@@ -50,5 +50,6 @@ export class BrowserLocalNotifications extends LocalNotifications {
     shown.onclose = () => {
       if (this.showing.get(notification.id) === shown) this.showing.delete(notification.id);
     };
+    return true;
   }
 }

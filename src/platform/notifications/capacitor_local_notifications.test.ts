@@ -26,7 +26,7 @@ function notification(id: number, title: string, body: string): LocalNotificatio
   };
 }
 
-function fakePlugin() {
+function fakePlugin(display = 'granted') {
   const calls: [string, unknown][] = [];
   let tap: ((action: unknown) => void) | undefined;
   const plugin = {
@@ -36,6 +36,7 @@ function fakePlugin() {
     },
     createChannel: async (channel: unknown) => void calls.push(['createChannel', channel]),
     schedule: async (options: unknown) => void calls.push(['schedule', options]),
+    checkPermissions: async () => ({ display }),
   };
   return { plugin, calls, tap: (action: unknown) => tap?.(action) };
 }
@@ -84,5 +85,19 @@ describe('CapacitorLocalNotifications', () => {
     ]);
     tap({ actionId: 'tap', notification: { id: 111, extra: { payload: 'Custom_Sound' } } });
     expect(taps).toEqual([{ id: 111, payload: 'Custom_Sound' }]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['prompt', false],
+  ])('tells whether the notification can reach the screen: permission %s', async (display, shown) => {
+    const { plugin } = fakePlugin(display);
+    const notifications = new CapacitorLocalNotifications(
+      { warning: () => undefined },
+      plugin as unknown as ConstructorParameters<typeof CapacitorLocalNotifications>[1],
+    );
+    await notifications.initialize({ defaultIcon: '@drawable/favicon', onTap: () => undefined });
+    await expect(notifications.show(kelvoNotification(112, 'Hors de votre poste', '…'))).resolves.toBe(shown);
   });
 });

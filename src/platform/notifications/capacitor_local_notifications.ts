@@ -38,7 +38,7 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     await this.tapListener;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<boolean> {
     await this.ensureChannel(notification.channel);
     await this.plugin.schedule({
       notifications: [
@@ -53,6 +53,17 @@ export class CapacitorLocalNotifications extends LocalNotifications {
         },
       ],
     });
+    // Android takes a notification it may not show without a word: ask whether it may.
+    return this.mayDisplay();
+  }
+
+  private async mayDisplay(): Promise<boolean> {
+    try {
+      return (await this.plugin.checkPermissions()).display === 'granted';
+    } catch (error) {
+      this.log.warning('Notification permission not known', error);
+      return true;
+    }
   }
 
   /** Creating a channel that exists changes nothing on Android; one attempt per run is enough. */

@@ -45,6 +45,9 @@ export interface LocalNotificationsSetup {
  */
 export abstract class LocalNotifications {
   abstract initialize(setup: LocalNotificationsSetup): Promise<void>;
-  /** Shows it at once. */
-  abstract show(notification: LocalNotification): Promise<void>;
+  /**
+   * Shows it at once. False when the phone may not show notifications (the permission is
+   * refused or not given yet): nothing reaches the employee, and a caller may say it otherwise.
+   */
+  abstract show(notification: LocalNotification): Promise<boolean>;
 }

@@ -76,6 +76,13 @@ const CommentButton = observer(function CommentButton({
   );
 });
 
+/** Scrolls the list that holds `element` (Ionic's content, whose scroller is its own) by `pixels`. */
+function scrollListBy(element: Element, pixels: number): void {
+  const content = element.closest('ion-content') as
+    (Element & { scrollByPoint?: (x: number, y: number, durationMs: number) => Promise<void> }) | null;
+  void content?.scrollByPoint?.(0, pixels, 0);
+}
+
 /**
  * One task of the list: status colours, badges, the status action, the comment and, by a tap on
  * the card, its edit. The title and the description are copied once, when the card first shows.
@@ -93,9 +100,15 @@ function TaskCardView({ task, controller }: TaskCardProps) {
     const icon = commentIcon.current;
     if (!icon) return;
     overlayEntry.current?.remove();
-    const handle = showFloatingPanel(icon.getBoundingClientRect(), content, navigator, () => {
-      if (overlayEntry.current === handle) overlayEntry.current = undefined;
-    });
+    const handle = showFloatingPanel(
+      icon.getBoundingClientRect(),
+      content,
+      navigator,
+      () => {
+        if (overlayEntry.current === handle) overlayEntry.current = undefined;
+      },
+      (pixels) => scrollListBy(icon, pixels),
+    );
     overlayEntry.current = handle;
   };
 

@@ -6,6 +6,7 @@ import { AppColors, withOpacity } from '@/common/constants/colors';
 import { KelvoToast, ToastType, type ShownToast } from '@/common/utils/kelvo_toast';
 import { useFind } from '@/platform/registry/registry_context';
 import { importantNotification } from './important_notification_icon';
+import { useBackArrowClearance } from './toast_offset';
 import './toast_host.css';
 
 const looks: Readonly<Record<ToastType, { icon: string; colour: string }>> = {
@@ -76,8 +77,10 @@ function ToastBar({ shown, onSwiped }: { shown: ShownToast; onSwiped: () => void
  */
 export const ToastView = observer(function ToastView({ toast }: { toast: KelvoToast }) {
   const shown = toast.current;
+  const clearance = useBackArrowClearance(shown !== undefined);
   return (
-    <div className="kv-toast-layer">
+    // Below the top bar's back arrow, less the bar's own margin above it.
+    <div className="kv-toast-layer" style={clearance > 0 ? { top: `${clearance - 10}px` } : undefined}>
       {shown && <ToastBar key={shown.id} shown={shown} onSwiped={() => toast.close()} />}
     </div>
   );

@@ -10,13 +10,13 @@ class RecordingNavigator extends Navigator {
     this.asked = name;
     return super.push<R>(name, argument);
   }
-  override replaceTop(name: string, argument?: unknown): void {
+  override replaceTop(name: string, argument?: unknown): Promise<boolean> {
     this.asked = name;
-    super.replaceTop(name, argument);
+    return super.replaceTop(name, argument);
   }
-  override replaceAll(name: string, argument?: unknown): void {
+  override replaceAll(name: string, argument?: unknown): Promise<boolean> {
     this.asked = name;
-    super.replaceAll(name, argument);
+    return super.replaceAll(name, argument);
   }
 }
 

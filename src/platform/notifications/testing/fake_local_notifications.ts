@@ -10,6 +10,8 @@ export class FakeLocalNotifications extends LocalNotifications {
   readonly shown: LocalNotification[] = [];
   /** Set to make `initialize` fail. */
   failInitialize: Error | undefined;
+  /** False as on a phone whose notification permission is refused: nothing shows. */
+  permitted = true;
 
   constructor(private readonly journal: string[] = []) {
     super();
@@ -21,8 +23,10 @@ export class FakeLocalNotifications extends LocalNotifications {
     this.setup = setup;
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: LocalNotification): Promise<boolean> {
+    if (!this.permitted) return false;
     this.shown.push(notification);
+    return true;
   }
 
   /** What a person would see: the last notification of each id. */

@@ -70,7 +70,7 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
   log.setSinks([]);
   const routes: string[] = [];
   const visibility = new FakeVisibility();
-  let reference = WORKPLACE;
+  const toasts: string[] = [];
   const registry = new Registry({ currentRoute: () => 1, nextFrame: () => undefined });
   registry.lazyPut(
     LocationService,
@@ -79,7 +79,8 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
         location,
         navigator: { replaceAll: (name) => routes.push(name) },
         notificationHelpers: new NotificationHelpers(notifications, log),
-        reference: async () => reference,
+        reference: WORKPLACE,
+        toast: (text) => toasts.push(`${text.title}: ${text.body}`),
         visibility,
         log,
         // The boundary cases are about the rule, not about the geometry.
@@ -92,8 +93,7 @@ function setUp(options: { metres?: number; exactDistance?: number } = {}) {
     return service;
   };
   const bodies = () => notifications.shown.map((n) => n.body);
-  const moveReference = (to: typeof WORKPLACE) => (reference = to);
-  return { location, notifications, routes, registry, start, bodies, visibility, moveReference };
+  return { location, notifications, routes, registry, start, bodies, visibility, toasts };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -216,14 +216,20 @@ describe('LocationService watching', () => {
     expect(app.location.calls.filter((c) => c === 'position')).toHaveLength(2);
   });
 
-  it('measures from the reference point as it is at each check', async () => {
-    const app = setUp({ metres: 0 });
+  it.each([
+    ['shown: no toast', true, []],
+    [
+      'refused: home says why in a toast',
+      false,
+      [`Hors de votre poste: ${LocationTexts.awayFromWork(250).body}`],
+    ],
+  ])('away with the notification %s', async (_name, permitted, toasts) => {
+    const app = setUp({ exactDistance: 250 });
+    app.notifications.permitted = permitted;
     await app.start();
-    expect(app.bodies()).toEqual([LocationTexts.welcomeAtWork.body]);
-    // The employee's department, known now, lies 2 400 m south of where the phone is.
-    app.moveReference(northOf(-2_400));
     await vi.advanceTimersByTimeAsync(CHECK_PERIOD_MS);
-    expect(app.bodies()[1]).toBe(LocationTexts.awayFromWork(2_400).body);
+    expect(app.routes).toEqual(['/home']);
+    expect(app.toasts).toEqual(toasts);
   });
 
   it('stops its timer when dropped with its route; a new lookup starts over with one timer of its own', async () => {

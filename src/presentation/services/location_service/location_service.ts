@@ -5,7 +5,7 @@ import type { LocationPort } from '@/platform/location/location_port';
 import type { Logger } from '@/platform/logging/logger';
 import type { AppVisibility } from '@/platform/app_state/app_visibility';
 import type { Coordinates } from '@/presentation/modules/mark_presence/services/department_code';
-import { LocationTexts } from './location_texts';
+import { LocationTexts, type NotificationText } from './location_texts';
 import type { NotificationHelpers } from './notification_helpers';
 
 /** Every check but the first waits this long after the one before; the first, as long after the start. */
@@ -15,12 +15,17 @@ export interface WatcherNavigator {
   replaceAll(name: string): unknown;
 }
 
+/** Tells the employee on screen what a notification could not. */
+export type WatcherToast = (text: NotificationText) => void;
+
 export interface LocationServiceDeps {
   location: LocationPort;
   navigator: WatcherNavigator;
   notificationHelpers: NotificationHelpers;
-  /** The workplace reference point, decimal degrees, read at each measure. */
-  reference: () => Promise<Coordinates>;
+  /** The workplace reference point, decimal degrees: one deployment setting for every employee. */
+  reference: Coordinates;
+  /** Says on screen why the app went back to home when the notification could not be shown. */
+  toast: WatcherToast;
   /** Whether the app is in front: the checks pause while it is not. */
   visibility: AppVisibility;
   log?: Pick<Logger, 'warning'>;
@@ -40,10 +45,12 @@ export interface LocationServiceDeps {
 export class LocationService extends Controller {
   /** Metres: at most this far from the reference point is at the workplace. */
   readonly referenceRadius = 100;
+  readonly referenceLatitude: number;
+  readonly referenceLongitude: number;
   readonly notificationHelpers: NotificationHelpers;
   private readonly location: LocationPort;
   private readonly navigator: WatcherNavigator;
-  private readonly reference: () => Promise<Coordinates>;
+  private readonly toast: WatcherToast;
   private readonly visibility: AppVisibility;
   private readonly log: Pick<Logger, 'warning'>;
   private readonly distance: typeof distanceBetween;
@@ -58,15 +65,12 @@ export class LocationService extends Controller {
     this.notificationHelpers = deps.notificationHelpers;
     this.location = deps.location;
     this.navigator = deps.navigator;
-    this.reference = deps.reference;
+    this.referenceLatitude = deps.reference.latitude;
+    this.referenceLongitude = deps.reference.longitude;
+    this.toast = deps.toast;
     this.visibility = deps.visibility;
     this.log = deps.log ?? logger;
     this.distance = deps.distance ?? distanceBetween;
-  }
-
-  /** The point measured from, as it is now (the employee's department once known). */
-  referencePoint(): Promise<Coordinates> {
-    return this.reference();
   }
 
   override onInit(): void {
@@ -124,8 +128,12 @@ export class LocationService extends Controller {
       void this.notificationHelpers.sendNotification(LocationTexts.stillAtWork);
       return;
     }
-    void this.notificationHelpers.sendNotification(LocationTexts.awayFromWork(distance));
+    const away = LocationTexts.awayFromWork(distance);
+    const shown = this.notificationHelpers.sendNotification(away);
     this.navigator.replaceAll('/home');
+    // Without the notification (its permission refused) the screen, a half-typed form perhaps,
+    // would vanish without a word: home says why.
+    if (!(await shown) && !this.isClosed) this.toast(away);
   }
 
   async sendWelcomeNotification(): Promise<void> {
@@ -176,8 +184,12 @@ export class LocationService extends Controller {
       void this.notificationHelpers.sendNotification(LocationTexts.positionUnavailable);
       return undefined;
     }
-    const reference = await this.reference();
     if (this.isClosed) return undefined;
-    return this.distance(position.latitude, position.longitude, reference.latitude, reference.longitude);
+    return this.distance(
+      position.latitude,
+      position.longitude,
+      this.referenceLatitude,
+      this.referenceLongitude,
+    );
   }
 }

@@ -18,12 +18,18 @@ export class NotificationHelpers {
     private readonly log: Pick<Logger, 'error'> = logger,
   ) {}
 
-  /** Shows it at once; no caller waits, so a failure is logged here. */
-  async sendNotification(text: NotificationText): Promise<void> {
+  /**
+   * Shows it at once; a failure is logged here. True when it reached the screen; false when it
+   * failed or the phone may not show notifications.
+   */
+  async sendNotification(text: NotificationText): Promise<boolean> {
     try {
-      await this.localNotifications.show(kelvoNotification(LOCATION_NOTIFICATION_ID, text.title, text.body));
+      return await this.localNotifications.show(
+        kelvoNotification(LOCATION_NOTIFICATION_ID, text.title, text.body),
+      );
     } catch (error) {
       this.log.error('Location notification not shown', error);
+      return false;
     }
   }
 }

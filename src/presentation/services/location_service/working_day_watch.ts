@@ -33,12 +33,19 @@ export function watchTheWorkingDay(
       log.warning('Location watcher not started', error);
     }
   };
+  const working = () => WORKING_DAY_ROUTES.has(navigation.stack[0]?.name ?? '');
+  let stopped = false;
   const stop = autorun(() => {
-    const working = WORKING_DAY_ROUTES.has(navigation.stack[0]?.name ?? '');
+    working();
     // Out of the tracking: what the watcher reads while it starts is none of this rule's business.
-    queueMicrotask(() => follow(working));
+    // The stack is read again when the step runs: a day begun and ended in between (a sign-in
+    // screen replaced at once) starts no watcher, and a stop in between starts none either.
+    queueMicrotask(() => {
+      if (!stopped) follow(working());
+    });
   });
   return () => {
+    stopped = true;
     stop();
     follow(false);
   };

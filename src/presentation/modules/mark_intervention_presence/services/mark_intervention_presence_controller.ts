@@ -90,7 +90,7 @@ export class MarkInterventionPresenceController extends Controller {
       );
       // The card's new state is read afresh on the home screen. A refusal that answers after the
       // employee left the scanner only informs: the screen now showing is not the scanner's.
-      if (marked || this.scannerShown) this.navigator.replaceAll('/home');
+      if (marked || this.scannerShown) await this.navigator.replaceAll('/home');
     });
   }
 }

@@ -37,6 +37,8 @@ async function build(
     signedIn?: boolean;
     /** What asking for the missing profile again gives. */
     reload?: Result<User>;
+    /** The wait for the next screen, when the test holds it. */
+    entered?: () => Promise<boolean>;
   } = {},
 ) {
   const log: Log = [];
@@ -64,7 +66,7 @@ async function build(
     profileService,
     location,
     systemSettings: new RecordingSettings(log),
-    navigator: recordingNavigator(log),
+    navigator: recordingNavigator(log, options.entered),
     kelvoToast: new RecordingToast(log),
     store,
   });
@@ -297,6 +299,31 @@ describe('MarkPresenceController: what is marked', () => {
     expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
     expect(controller.isLoading).toBe(false);
   });
+
+  it.each([
+    ['comes on', true, []],
+    ['cannot be fetched', false, ['pop']],
+  ])(
+    'the scanner stays busy until the next screen is on; when that screen %s it is live again only after',
+    async (_name, comes, after) => {
+      const screen = heldAnswer<boolean>();
+      const { controller, log, posted } = await build({ entered: () => screen.promise });
+      const marking = controller.markPresenceToPost(CODE, false);
+      await settle();
+      expect(log).toEqual([
+        'replaceAll /all-tasks',
+        'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
+      ]);
+      expect(controller.isLoading).toBe(true);
+      // The camera would read the code again here, and post it a second time.
+      await controller.markPresenceToPost(CODE, false);
+      expect(posted()).toHaveLength(1);
+      screen.give(comes);
+      await marking;
+      expect(controller.isLoading).toBe(false);
+      expect(log.slice(2)).toEqual(after);
+    },
+  );
 
   it('a second detection while the first is marked starts nothing', async () => {
     const { controller, posted } = await build();

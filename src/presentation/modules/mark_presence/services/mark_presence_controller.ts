@@ -22,7 +22,10 @@ import { PresenceMessages as M } from './presence_messages';
 /** The navigation of the office presence: a refusal steps back, an accepted mark starts a new phase. */
 export interface PresenceNavigator {
   back(): void;
-  replaceAll(name: string): unknown;
+  /** Leaves the scanner without closing the toast that says why. */
+  pop(): void;
+  /** Resolves once the new screen is on (true) or the navigation was given up (false). */
+  replaceAll(name: string): Promise<boolean>;
 }
 
 export interface MarkPresenceDeps extends Omit<PresenceGateDeps, 'navigator'> {
@@ -150,7 +153,7 @@ export class MarkPresenceController extends Controller {
       logger.error('Storing the presence flag failed', error);
       stored = false;
     }
-    this.navigator.replaceAll(departure ? '/closed-day' : '/all-tasks');
+    const entered = this.navigator.replaceAll(departure ? '/closed-day' : '/all-tasks');
     if (departure && !stored) {
       this.kelvoToast.toast(`${message} ${DEPARTURE_NOT_STORED}`, ToastType.warning, {
         toastTitle: M.presenceTitle,
@@ -158,5 +161,8 @@ export class MarkPresenceController extends Controller {
     } else {
       this.kelvoToast.toast(message, ToastType.success, { toastTitle: M.presenceTitle });
     }
+    // Busy until the next screen is on: the camera must not come back over a recorded mark. When
+    // that screen cannot come (its code failed to load, which the app has told), the scanner goes.
+    if (!(await entered) && this.scannerShown) this.navigator.pop();
   }
 }

@@ -31,9 +31,14 @@ export class RecordingSettings extends SystemSettings {
   }
 }
 
-export const recordingNavigator = (log: Log) => ({
+/** `entered` gives the wait for the new screen: on at once unless the test holds it. */
+export const recordingNavigator = (log: Log, entered: () => Promise<boolean> = async () => true) => ({
   back: () => void log.push('back'),
-  replaceAll: (name: string) => void log.push(`replaceAll ${name}`),
+  pop: () => void log.push('pop'),
+  replaceAll: (name: string) => {
+    log.push(`replaceAll ${name}`);
+    return entered();
+  },
 });
 
 /** Answers every call with `answer` and keeps the bodies it was given. */
