@@ -48,10 +48,11 @@ describe('ProfileService registration', () => {
 
     expect(registry.find(ProfileService)).toBe(first);
     expect(first.isClosed).toBe(false);
-    // This registry has no location port: the working day goes on without the watcher, and says so.
+    // The registration starts no watcher (its owner, the app frame, does): with no location port here,
+    // nothing is looked up and nothing is logged.
     await DiServices.locationServiceRegistered;
     await Promise.resolve();
-    expect(logged).toEqual(['[warning] Location watcher not started: Error: LocationPort is not registered']);
+    expect(logged).toEqual([]);
     registry.find(KelvoToast).dispose();
   });
 });

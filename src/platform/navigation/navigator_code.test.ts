@@ -191,16 +191,15 @@ describe('Navigator: a navigation asked twice while its code comes', () => {
 
   it('a step back closes a showing toast at once, even while a navigation waits', async () => {
     const { navigator, account, names } = setUp();
-    const toast = new KelvoToast(navigator);
     void navigator.push('/account');
-    toast.toast('Tâche supprimée avec succès.', ToastType.success);
+    const toast = showOverlay(navigator);
     navigator.back();
-    expect(toast.current).toBeUndefined();
+    expect(toast.open).toBe(false);
     account.arrive();
     await flush();
     // The toast took that step back: the screen stays.
     expect(names()).toEqual(['/', '/all-tasks', '/account']);
-    toast.dispose();
+    toast.remove();
   });
 });
 

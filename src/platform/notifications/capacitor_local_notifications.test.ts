@@ -98,6 +98,6 @@ describe('CapacitorLocalNotifications', () => {
       plugin as unknown as ConstructorParameters<typeof CapacitorLocalNotifications>[1],
     );
     await notifications.initialize({ defaultIcon: '@drawable/favicon', onTap: () => undefined });
-    await expect(notifications.show(kelvoNotification(112, 'Hors de votre poste', '…'))).resolves.toBe(shown);
+    await expect(notifications.show(notification(112, 'Hors de votre poste', '…'))).resolves.toBe(shown);
   });
 });
