@@ -28,7 +28,13 @@ async function openHome(clockAt: string, options: { presenceMarked?: boolean } =
   const app = await session.open({ clockAt, navigate: false });
   await app.context.addInitScript(trackIntervals);
   if (options.presenceMarked) {
-    await app.context.addInitScript(() => localStorage.setItem('CapacitorStorage.presenceMarked', 'true'));
+    // Recorded on the backend: the sign-in's check marks it on the phone.
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: clockAt.slice(0, 10),
+      time: '08:00',
+      type: 'arrival',
+    });
   }
   const { page } = app;
   await page.goto('/');
