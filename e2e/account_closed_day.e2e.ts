@@ -59,10 +59,10 @@ describe('closed day and the 15-hour window', () => {
   }
 
   it('a restart the same evening opens "/closed-day"; the next morning, within the 15 hours, the home screen', async () => {
-    const { page, signedInAt } = await signInAndCloseTheDay();
+    const { page, signedInAt, timezoneId } = await signInAndCloseTheDay();
 
-    // 23:59:55 at the redirect.
-    await restartAt(page, signedInAt + 4 * HOUR - REDIRECT_MS - 5_000);
+    // 23:59 at the redirect.
+    await restartAt(page, localInstant('2024-03-07T23:59:00', timezoneId).getTime() - REDIRECT_MS);
     await passSplash(page);
     await closedDay(page).waitFor();
     expect(await closedDay(page).locator('.kv-closed-day-text').innerText()).toBe(

@@ -166,7 +166,8 @@ describe('office presence', () => {
       await scannerClosed(page);
       expect(await page.getByRole('alertdialog').count()).toBe(1);
       expect(posts(requests, 'presence')).toEqual([]);
-      expect(await stored(page, 'presenceMarked')).toBeNull();
+      // As the sign-in's check left it: no arrival recorded.
+      expect(await stored(page, 'presenceMarked')).toBe('false');
     },
   );
 

@@ -135,7 +135,8 @@ describe('ProfileService.onCheckPresence', () => {
       routes: ['/home'],
       departurePosted: false,
       dayIsClosed: undefined,
-      presenceMarked: true,
+      // Left as it was: home then offers the departure.
+      presenceMarked: false,
     },
     {
       name: 'departure already recorded',
@@ -184,7 +185,7 @@ describe('ProfileService.onCheckPresence', () => {
     if (dayIsClosed) expect(t.store.read(StoreKey.dayIsClosedDay)).toBe('2024-03-07');
     if (type === 'arrival') {
       expect(t.store.readBool(StoreKey.presenceMarked)).toBe(presenceMarked);
-      expect(readDayFlag(t.store, StoreKey.presenceMarked, '2024-03-07')).toBe(recorded);
+      expect(readDayFlag(t.store, StoreKey.presenceMarked, '2024-03-07')).toBe(presenceMarked);
     }
     t.kelvoToast.dispose();
   });

@@ -217,15 +217,19 @@ export class ProfileService extends Controller {
 
   private async actOnPresence(type: PresenceType, recorded: boolean, day: string): Promise<void> {
     if (type === 'arrival') {
-      // The backend's answer is the truth for this phone both ways: a flag marked on another
+      // The backend's answer is the truth for this phone both ways: an arrival marked on another
       // phone, or erased by a sign-out, is set; one that the backend does not hold is cleared,
-      // so that home never offers the task list of a day whose arrival is not recorded.
-      try {
-        await writeDayFlag(this.store, StoreKey.presenceMarked, recorded, day);
-      } catch (error) {
-        logger.error('Storing the presence flag failed', error);
+      // so that home never offers the task list of a day whose arrival is not recorded. From
+      // 20:30 a recorded arrival leads home, which then offers the departure: the flag stays.
+      const toTasks = recorded && isBeforeDepartureTime(DateTime.now());
+      if (toTasks || !recorded) {
+        try {
+          await writeDayFlag(this.store, StoreKey.presenceMarked, recorded, day);
+        } catch (error) {
+          logger.error('Storing the presence flag failed', error);
+        }
       }
-      if (recorded && isBeforeDepartureTime(DateTime.now())) {
+      if (toTasks) {
         this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
         this.navigator.replaceAll('/all-tasks');
       } else {
