@@ -6,6 +6,7 @@ import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { authScreen, expectToast, outlastToast, passSplash, signIn, storedKeys } from './steps/sign_in_steps';
+import { openTaskList, setTasks } from './steps/task_steps';
 
 const session = e2eSession();
 
@@ -33,8 +34,10 @@ function record(type: 'arrival' | 'departure', date: string, time: string) {
 }
 
 /** Opens the app at a local time, with the department's poster before the camera, and signs in. */
-async function signInAt(clockAt: string) {
-  const app = await session.open({ clockAt, cameraQr: CODE, geolocation: NEAR });
+async function signInAt(clockAt: string, options: { place?: boolean } = {}) {
+  const app = await session.open(
+    options.place === false ? { clockAt } : { clockAt, cameraQr: CODE, geolocation: NEAR },
+  );
   await passSplash(app.page);
   const token = await signIn(app.page, MATRICULE);
   const requests: Request[] = [];
@@ -70,19 +73,27 @@ describe('the working day at its edges', () => {
     expect(punches(requests)).toEqual([{ date: NEXT_DAY, time: '07:00', type: 'arrival' }]);
   });
 
-  it('a home screen left open across midnight takes the new day', async () => {
+  it('home and the task list left open across midnight take the new day', async () => {
     await session.backend.control('reset');
     await record('arrival', DAY, '08:00');
-    const { page, timezoneId } = await signInAt(`${DAY}T20:45`);
+    // No position: the location watcher, whose checks fall due in the hours skipped, stays out of this.
+    const { page, requests, timezoneId } = await signInAt(`${DAY}T20:15`, { place: false });
+    await tasks(page).waitFor();
+    await outlastToast(page);
+    await page.getByLabel('Accueil').click();
     await home(page).waitFor();
     await expect.poll(() => buttonLabel(page)).toBe('Tâches');
-    await outlastToast(page);
+    const listLoads = () => requests.filter((r) => r.method() === 'GET' && r.url().endsWith('/tasks')).length;
+    const before = listLoads();
+
     await page.clock.pauseAt(localInstant(`${DAY}T23:59:58`, timezoneId));
-    await runFor(page, 3_000);
+    await runFor(page, 12_000);
     await expect.poll(() => buttonLabel(page)).toBe('Arrivée');
     expect(await page.getByTestId('presence-sentence').textContent()).toMatch(
-      /^Il est déjà 00:00:0\d, veuillez marquer votre présence/,
+      /^Il est déjà 00:00:\d\d, veuillez marquer votre présence/,
     );
+    // The list beneath home reloads, once, for the new day.
+    await expect.poll(listLoads).toBe(before + 1);
   });
 
   it('a departure recorded on another phone closes the day from the task list, with one punch', async () => {
@@ -133,5 +144,43 @@ describe('the working day at its edges', () => {
     ).toEqual([]);
     await animationsDone(page);
     await shot(page, 'sign_out_revoked_token');
+  });
+
+  it('a task whose answer was lost is found in the list when tapped again, and stored once', async () => {
+    await session.backend.control('reset');
+    await setTasks(session, []);
+    const { page } = await openTaskList(session, `${DAY}T09:00:00`, {
+      allowConsoleErrors: [/ERR_CONNECTION_RESET/, /New task failed/],
+    });
+    await page.getByLabel('Ajouter une tâche').click();
+    await page.getByTestId('add-task-screen').waitFor();
+    await page.getByPlaceholder('Ajouter un Titre').fill('Archives');
+    await page.getByPlaceholder("Qu'avez-vous prévu de faire😇 ?").fill('Ranger les archives du service');
+    // The backend takes the task; its answer never reaches the phone.
+    let lost = 0;
+    await page.route('**/task', async (route) => {
+      if (route.request().method() !== 'POST' || lost > 0) return route.continue();
+      lost++;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/task')) posts.push(r.url());
+    });
+    const button = page.getByRole('button', { name: 'Ajouter une Tâche' });
+    await button.click();
+    await expect.poll(() => page.locator('.kv-toast').getAttribute('data-toast-type')).toBe('error');
+    expect(await page.getByTestId('add-task-screen').count()).toBe(1);
+
+    await button.click();
+    await expectToast(page, 'La tâche a bien été ajoutée.', 'Succès');
+    await tasks(page).waitFor();
+    await expect.poll(() => page.locator('.kv-task-card').count()).toBe(1);
+    expect(posts).toHaveLength(1);
+    const stored = session.backend.server.stores.db
+      .prepare("SELECT description FROM tasks WHERE title = 'Archives'")
+      .all();
+    expect(stored).toEqual([{ description: 'Ranger les archives du service' }]);
   });
 });
