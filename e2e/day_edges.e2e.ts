@@ -52,6 +52,7 @@ describe('the working day at its edges', () => {
     const { page, requests, timezoneId } = await signInAt(`${DAY}T17:00`);
     await tasks(page).waitFor();
     await expectToast(page, 'Bienvenue à votre poste');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
 
     // The app is killed and started again the next morning, 14 hours into the sign-in.
     await page.clock.pauseAt(localInstant(`${NEXT_DAY}T06:59:55`, timezoneId));
