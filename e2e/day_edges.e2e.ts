@@ -109,8 +109,9 @@ describe('the working day at its edges', () => {
     await page.getByLabel('Marquer le départ').click();
     await closedDay(page).waitFor();
     await expectToast(page, 'Votre départ est déjà enregistré pour ce jour.', 'Présence');
-    // Ten seconds on the closed day: the poster is not read, nor posted, again.
-    await page.waitForTimeout(10_000);
+    // Longer than the scanner's 3 s pause before it reads a refused code again: no scanner is left to.
+    expect(await page.getByTestId('mark-presence-screen').count()).toBe(0);
+    await page.waitForTimeout(4_000);
     expect(punches(requests)).toEqual([{ date: DAY, time: '17:30', type: 'departure' }]);
     expect(checks(requests)).toEqual([{ date: DAY, type: 'departure' }]);
     await animationsDone(page);
