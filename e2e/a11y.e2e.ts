@@ -157,10 +157,12 @@ describe('accessibility', () => {
     await session.backend.control('reset');
     const { page } = await session.open({ clockAt: at('21:00') });
     await signInToHome(page);
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.dayIsClosed', 'true');
-      localStorage.setItem('CapacitorStorage.presenceMarked', 'true');
-    });
+    await page.evaluate((day) => {
+      for (const flag of ['dayIsClosed', 'presenceMarked']) {
+        localStorage.setItem(`CapacitorStorage.${flag}`, 'true');
+        localStorage.setItem(`CapacitorStorage.${flag}Day`, JSON.stringify(day));
+      }
+    }, DAY);
     await page.reload();
     await passSplash(page);
     await page.getByTestId('closed-day-screen').waitFor();

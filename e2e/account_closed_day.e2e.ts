@@ -50,16 +50,19 @@ describe('closed day and the 15-hour window', () => {
     await homeScreen(app.page).waitFor();
     const signedInAt = await signInInstant(app.page, app.timezoneId);
     await app.page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.dayIsClosed', 'true');
-      localStorage.setItem('CapacitorStorage.presenceMarked', 'true');
+      for (const flag of ['dayIsClosed', 'presenceMarked']) {
+        localStorage.setItem(`CapacitorStorage.${flag}`, 'true');
+        localStorage.setItem(`CapacitorStorage.${flag}Day`, JSON.stringify('2024-03-07'));
+      }
     });
     return { ...app, token, signedInAt };
   }
 
-  it('a restart within 15 hours with the day closed opens "/closed-day", up to 14 h 59 min 59 s', async () => {
-    const { page, signedInAt } = await signInAndCloseTheDay();
+  it('a restart the same evening opens "/closed-day"; the next morning, within the 15 hours, the home screen', async () => {
+    const { page, signedInAt, timezoneId } = await signInAndCloseTheDay();
 
-    await restartAt(page, signedInAt + 11 * HOUR - REDIRECT_MS);
+    // 23:59 at the redirect.
+    await restartAt(page, localInstant('2024-03-07T23:59:00', timezoneId).getTime() - REDIRECT_MS);
     await passSplash(page);
     await closedDay(page).waitFor();
     expect(await closedDay(page).locator('.kv-closed-day-text').innerText()).toBe(
@@ -82,10 +85,12 @@ describe('closed day and the 15-hour window', () => {
     await animationsDone(page);
     await shot(page, 'closed_day');
 
-    // 14 h 59 min 59 s at the redirect: still trusted.
-    await restartAt(page, signedInAt + 15 * HOUR - REDIRECT_MS - 1_000);
+    // 07:00 the next day (11 hours): yesterday's closed day closes nothing; the new day opens.
+    await restartAt(page, signedInAt + 11 * HOUR - REDIRECT_MS);
     await passSplash(page);
-    await closedDay(page).waitFor();
+    await homeScreen(page).waitFor();
+    await expect.poll(() => page.getByTestId('presence-button').getAttribute('data-label')).toBe('Arrivée');
+    expect(await closedDay(page).count()).toBe(0);
   });
 
   it('exactly 15 hours after the sign-in both flags reset and "/auth" opens, the token still stored', async () => {

@@ -28,7 +28,18 @@ async function openHome(clockAt: string, options: { presenceMarked?: boolean } =
   const app = await session.open({ clockAt, navigate: false });
   await app.context.addInitScript(trackIntervals);
   if (options.presenceMarked) {
-    await app.context.addInitScript(() => localStorage.setItem('CapacitorStorage.presenceMarked', 'true'));
+    // Marked on this phone this morning, and so recorded on the backend (whose check the sign-in runs).
+    const day = clockAt.slice(0, 10);
+    await session.backend.control('presence', {
+      matricule: MATRICULE,
+      date: day,
+      time: '08:00',
+      type: 'arrival',
+    });
+    await app.context.addInitScript((today) => {
+      localStorage.setItem('CapacitorStorage.presenceMarked', 'true');
+      localStorage.setItem('CapacitorStorage.presenceMarkedDay', JSON.stringify(today));
+    }, day);
   }
   const { page } = app;
   await page.goto('/');

@@ -90,7 +90,10 @@ describe('outlined titles, the presence button and the home bar, as drawn', () =
 
   it('the closed day: "Journée Clôturée"', async () => {
     const { page } = await session.open({ clockAt: '2024-03-07T21:00', navigate: false });
-    await page.context().addInitScript(() => localStorage.setItem('CapacitorStorage.dayIsClosed', 'true'));
+    await page.context().addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.dayIsClosed', 'true');
+      localStorage.setItem('CapacitorStorage.dayIsClosedDay', JSON.stringify('2024-03-07'));
+    });
     await page.goto('/');
     await passSplash(page);
     const closed = page.getByTestId('closed-day-screen');

@@ -166,7 +166,8 @@ describe('office presence', () => {
       await scannerClosed(page);
       expect(await page.getByRole('alertdialog').count()).toBe(1);
       expect(posts(requests, 'presence')).toEqual([]);
-      expect(await stored(page, 'presenceMarked')).toBeNull();
+      // As the sign-in's check left it: no arrival recorded.
+      expect(await stored(page, 'presenceMarked')).toBe('false');
     },
   );
 
@@ -357,24 +358,18 @@ describe('office presence', () => {
       cameraQr: CODE,
       geolocation: NEAR,
     });
-    // Recorded after the sign-in (on another phone): home still offers "Arrivée", the backend refuses it.
-    await session.backend.control('presence', {
-      matricule: MATRICULE,
-      date: DAY,
-      time: '08:00',
-      type: 'arrival',
-    });
+    // A refusal, slow to come, of a punch the backend does not hold (its check says so).
     await session.backend.control('faults', {
       path: 'presence',
       method: 'POST',
-      kind: 'delay',
+      kind: 'unauthorized',
       delayMs: 4_000,
       count: 3,
     });
     await runFor(page, 12_000);
     await page.locator('.kv-toast').waitFor({ state: 'detached' });
     await openScanner(page);
-    await expectToast(page, 'Votre arrivée est déjà enregistrée pour ce jour.', 'Il y a une erreur');
+    await expectToast(page, 'Votre session a expiré. Veuillez vous reconnecter.', 'Il y a une erreur');
     // The camera is back with the refused code still in view.
     await page.locator('.kv-scanner-video').waitFor();
     await page.waitForTimeout(1_500);

@@ -51,6 +51,8 @@ interface SweepAction {
   typed?(ctx: Ctx): Promise<unknown>;
   /** After the unspoiled repetition. */
   succeeded(ctx: Ctx): Promise<void>;
+  /** Faults (by name) after which the action rightly ends otherwise than with an error toast. */
+  notFailures?: string[];
 }
 
 interface Fault {
@@ -502,6 +504,8 @@ const ACTIONS: SweepAction[] = [
       await page.getByTestId('auth-screen').waitFor();
       await expectToastNow(page, 'Déconnexion réussie. À bientôt !');
     },
+    // A sign-out refused because the session is gone signs out all the same (day_edges.e2e.ts).
+    notFailures: ['401'],
   },
 ];
 
@@ -576,7 +580,10 @@ export function sweepShard(fileUrl: string): void {
   if (shard < 0) throw new Error(`${file} is not a shard file of the fault sweep`);
   const session = e2eSession();
   ACTIONS.forEach((action, a) => {
-    const faults = FAULTS.filter((_, f) => (a * FAULTS.length + f) % shards.length === shard);
+    const faults = FAULTS.filter(
+      (fault, f) =>
+        (a * FAULTS.length + f) % shards.length === shard && !action.notFailures?.includes(fault.name),
+    );
     if (faults.length === 0) return;
     describe(action.name, () => {
       it.each(faults)('$name: one error toast, nothing busy, nothing lost, then it works', (fault) =>

@@ -15,6 +15,9 @@ export const StoreKey = {
   tokenTimestamp: 'tokenTimestamp',
   presenceMarked: 'presenceMarked',
   dayIsClosed: 'dayIsClosed',
+  /** The organisation day ("yyyy-MM-dd") each of the two flags above was set for. */
+  presenceMarkedDay: 'presenceMarkedDay',
+  dayIsClosedDay: 'dayIsClosedDay',
   fcmToken: 'FCMToken',
   languageCode: 'languageCode',
 } as const;

@@ -19,7 +19,7 @@ export async function remoteCall<T>(operation: string, run: () => Promise<Result
     return await run();
   } catch (error) {
     logger.error(`${operation} failed`, describe(error));
-    return Result.left(ServerFailure.onCatch());
+    return Result.left(ServerFailure.noAnswer());
   }
 }
 

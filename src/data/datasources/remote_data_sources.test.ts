@@ -305,6 +305,22 @@ describe('status judgement', () => {
       failure: new ServerFailure(status, message, problems),
     });
   });
+
+  it('only a request without a readable answer leaves open that the backend acted on it', async () => {
+    const unanswered = async () =>
+      (await tasks.addTask('tok', new AddTaskDto(taskFields()))).fold(
+        (failure) => ServerFailure.isUnanswered(failure),
+        () => undefined,
+      );
+    backend.answer({ status: 201, body: '{}', hangUp: true });
+    expect(await unanswered()).toBe(true);
+    backend.answer({ status: 201, body: '<html>Maintenance</html>' });
+    expect(await unanswered()).toBe(true);
+    backend.answerEnvelope(422, { message: 'Invalide' });
+    expect(await unanswered()).toBe(false);
+    backend.answerEnvelope(500, { message: 'Erreur' });
+    expect(await unanswered()).toBe(false);
+  });
 });
 
 describe('reading the data of a success', () => {

@@ -15,6 +15,7 @@ import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_cas
 import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
 import { User } from '@/data/models/user/user';
 import { userJson } from '@/data/testing/entity_fixtures';
+import { readDayFlag } from './day_flags';
 import { DEPARTURE_NOT_STORED } from './working_day';
 import { ProfileService } from './profile_service';
 
@@ -92,7 +93,7 @@ describe('ProfileService.onCheckPresence', () => {
     toast?: { type: ToastType; title: string; message: string };
     departurePosted: boolean;
     dayIsClosed: boolean | undefined;
-    /** Written when the backend holds the arrival, so that home offers the task list, not "Arrivée". */
+    /** The arrival check's answer, both ways: home offers the task list only for a recorded arrival. */
     presenceMarked?: boolean;
   }[] = [
     {
@@ -103,6 +104,7 @@ describe('ProfileService.onCheckPresence', () => {
       routes: ['/home'],
       departurePosted: false,
       dayIsClosed: undefined,
+      presenceMarked: false,
     },
     {
       name: 'arrival not recorded, evening',
@@ -112,6 +114,7 @@ describe('ProfileService.onCheckPresence', () => {
       routes: ['/home'],
       departurePosted: false,
       dayIsClosed: undefined,
+      presenceMarked: false,
     },
     {
       name: 'arrival recorded at 20:29:59',
@@ -132,6 +135,8 @@ describe('ProfileService.onCheckPresence', () => {
       routes: ['/home'],
       departurePosted: false,
       dayIsClosed: undefined,
+      // Left as it was: home then offers the departure.
+      presenceMarked: false,
     },
     {
       name: 'departure already recorded',
@@ -159,6 +164,12 @@ describe('ProfileService.onCheckPresence', () => {
     const { type, recorded, time, routes, toast, departurePosted, dayIsClosed, presenceMarked } = c;
     at(...time);
     const t = await setUp();
+    // Yesterday's flags, as a late shift leaves them.
+    for (const [key, value] of [
+      [StoreKey.presenceMarked, !recorded],
+      [StoreKey.presenceMarkedDay, '2024-03-06'],
+    ] as const)
+      await t.store.write(key, value);
     t.checkPresence.answer = Result.right(recorded);
 
     await t.service.onCheckPresence(type);
@@ -171,7 +182,11 @@ describe('ProfileService.onCheckPresence', () => {
       departurePosted ? [{ date: '2024-03-07', time: `${time[0]}:${time[1]}`, type: 'departure' }] : [],
     );
     expect(t.store.readBool(StoreKey.dayIsClosed)).toBe(dayIsClosed);
-    expect(t.store.readBool(StoreKey.presenceMarked)).toBe(presenceMarked);
+    if (dayIsClosed) expect(t.store.read(StoreKey.dayIsClosedDay)).toBe('2024-03-07');
+    if (type === 'arrival') {
+      expect(t.store.readBool(StoreKey.presenceMarked)).toBe(presenceMarked);
+      expect(readDayFlag(t.store, StoreKey.presenceMarked, '2024-03-07')).toBe(presenceMarked);
+    }
     t.kelvoToast.dispose();
   });
 
@@ -334,16 +349,38 @@ describe('ProfileService.onLogout', () => {
     t.kelvoToast.dispose();
   });
 
-  it('on failure logs an error, shows it and stays signed in', async () => {
+  it.each([
+    [500, 'Erreur interne du serveur.'],
+    [503, 'Service indisponible.'],
+    [0, 'Nous avons rencontré un problème inattendu.'],
+  ])('a refusal %i logs an error, shows it and stays signed in', async (code, message) => {
     const t = await setUp();
-    t.logout.answer = Result.left(refused);
+    t.logout.answer = Result.left(new ServerFailure(code, message));
 
     await t.service.onLogout();
 
     expect(t.navigator.routes).toEqual([]);
-    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, message: 'Session expirée' });
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.error, message });
     expect(t.store.readString(StoreKey.accessToken)).toBe(TOKEN);
     expect(logs.map((l) => l.level)).toEqual(['error']);
+    t.kelvoToast.dispose();
+  });
+
+  it('answered 401 (the session is gone already) signs out all the same: store erased, the sign-in', async () => {
+    const t = await setUp();
+    await t.service.onGetMyProfile();
+    await t.store.write(StoreKey.presenceMarked, true);
+    const expired = new ServerFailure(401, 'Votre session a expiré. Veuillez vous reconnecter.');
+    t.logout.answer = Result.left(expired);
+
+    await t.service.onLogout();
+
+    expect(t.navigator.routes).toEqual(['/auth']);
+    expect(t.kelvoToast.current).toMatchObject({ type: ToastType.info, message: expired.message });
+    expect(t.store.read(StoreKey.accessToken)).toBeUndefined();
+    expect(t.store.read(StoreKey.presenceMarked)).toBeUndefined();
+    expect(t.service.currentUser).toBeUndefined();
+    expect(logs.map((l) => l.level)).not.toContain('error');
     t.kelvoToast.dispose();
   });
 });

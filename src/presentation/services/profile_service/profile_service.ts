@@ -17,7 +17,11 @@ import { GetProfileUseCase } from '@/domain/usecases/profile/get_profile_use_cas
 import { LogoutUseCase } from '@/domain/usecases/profile/logout_use_case';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
+import { writeDayFlag } from './day_flags';
 import { DEPARTURE_NOT_STORED, isBeforeDepartureTime } from './working_day';
+
+/** The status of a refusal for a token that is no longer valid. */
+const SESSION_GONE = 401;
 
 /** The one navigation this service performs: every change of phase replaces the stack. */
 export interface PhaseNavigator {
@@ -119,13 +123,31 @@ export class ProfileService extends Controller {
   }
 
   async onCheckPresence(type: PresenceType): Promise<void> {
-    const result = await this.checkPresenceUseCase.call(new CheckPresenceParams(CheckMarkerDto.at(type)));
+    const dto = CheckMarkerDto.at(type);
+    const result = await this.checkPresenceUseCase.call(new CheckPresenceParams(dto));
     await result.fold(
       (failure) => {
         logger.error(`Checking the ${type} presence failed`, failure.toString());
         this.kelvoToast.toast(failure.message, ToastType.error);
       },
-      (recorded) => this.actOnPresence(type, recorded),
+      (recorded) => this.actOnPresence(type, recorded, dto.date),
+    );
+  }
+
+  /**
+   * Whether the backend holds the presence of this type for `day`, asked once and acting on
+   * nothing: false when it has none or cannot say (the check's failure is only logged).
+   */
+  async isPresenceRecorded(type: PresenceType, day: string): Promise<boolean> {
+    const result = await this.checkPresenceUseCase.call(
+      new CheckPresenceParams(new CheckMarkerDto(day, type)),
+    );
+    return result.fold(
+      (failure) => {
+        logger.error(`Checking the ${type} presence failed`, failure.toString());
+        return false;
+      },
+      (recorded) => recorded,
     );
   }
 
@@ -135,15 +157,14 @@ export class ProfileService extends Controller {
    * cannot be stored the backend still holds the departure, and the employee is told both.
    */
   async markDeparture(): Promise<void> {
-    const result = await this.markPresenceUseCase.call(
-      new MarkPresenceParams(MarkPresenceDto.at('departure')),
-    );
+    const dto = MarkPresenceDto.at('departure');
+    const result = await this.markPresenceUseCase.call(new MarkPresenceParams(dto));
     await result.fold(
       (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
       async (message) => {
         let stored = true;
         try {
-          await this.store.write(StoreKey.dayIsClosed, true);
+          await writeDayFlag(this.store, StoreKey.dayIsClosed, true, dto.date);
         } catch (error) {
           logger.error('Storing the closed day failed', error);
           stored = false;
@@ -160,32 +181,55 @@ export class ProfileService extends Controller {
 
   async onLogout(): Promise<void> {
     const result = await this.logoutUseCase.call(LogoutParams.instance);
-    result.fold(
-      (failure) => {
+    await result.fold(
+      async (failure) => {
+        if (failure.code === SESSION_GONE) {
+          // The token is dead already (run out, or ended from another tab): nothing is left to end
+          // on the backend, so this phone forgets the session as a sign-out would.
+          logger.warning('Signing out with a session already gone');
+          try {
+            await this.store.erase();
+          } catch (error) {
+            logger.error(
+              'The local store could not be erased',
+              error instanceof Error ? error.message : typeof error,
+            );
+          }
+          this.signedOut(failure.message, ToastType.info);
+          return;
+        }
         logger.error('Signing out failed', failure.toString());
         this.kelvoToast.toast(failure.message, ToastType.error);
       },
-      (message) => {
-        // Phones are shared: the next employee must never see this one's name or details,
-        // not even until their own profile arrives. The data source has erased the store.
-        this.session++;
-        this.setCurrentUser(undefined);
-        this.kelvoToast.toast(message, ToastType.success);
-        this.navigator.replaceAll('/auth');
-      },
+      // The data source has erased the store.
+      async (message) => this.signedOut(message, ToastType.success),
     );
   }
 
-  private async actOnPresence(type: PresenceType, recorded: boolean): Promise<void> {
+  private signedOut(message: string, type: ToastType): void {
+    // Phones are shared: the next employee must never see this one's name or details,
+    // not even until their own profile arrives.
+    this.session++;
+    this.setCurrentUser(undefined);
+    this.kelvoToast.toast(message, type);
+    this.navigator.replaceAll('/auth');
+  }
+
+  private async actOnPresence(type: PresenceType, recorded: boolean, day: string): Promise<void> {
     if (type === 'arrival') {
-      if (recorded && isBeforeDepartureTime(DateTime.now())) {
-        // Marked on another phone, or before a sign-out that erased the flag: without it, home
-        // would offer "Arrivée" again (which the backend refuses) instead of the task list.
+      // The backend's answer is the truth for this phone both ways: an arrival marked on another
+      // phone, or erased by a sign-out, is set; one that the backend does not hold is cleared,
+      // so that home never offers the task list of a day whose arrival is not recorded. From
+      // 20:30 a recorded arrival leads home, which then offers the departure: the flag stays.
+      const toTasks = recorded && isBeforeDepartureTime(DateTime.now());
+      if (toTasks || !recorded) {
         try {
-          await this.store.write(StoreKey.presenceMarked, true);
+          await writeDayFlag(this.store, StoreKey.presenceMarked, recorded, day);
         } catch (error) {
           logger.error('Storing the presence flag failed', error);
         }
+      }
+      if (toTasks) {
         this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
         this.navigator.replaceAll('/all-tasks');
       } else {

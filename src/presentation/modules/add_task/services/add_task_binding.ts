@@ -1,5 +1,6 @@
 import { KelvoToast } from '@/common/utils/kelvo_toast';
 import { AddTaskUseCase } from '@/domain/usecases/task/add_task_use_case';
+import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
 import { Navigator } from '@/platform/navigation/navigator';
 import type { Binding } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
@@ -13,6 +14,7 @@ export class AddTaskBinding implements Binding {
         new AddTaskController(r.find(AddTaskUseCase), {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
+          getAllTaskUseCase: r.find(GetAllTaskUseCase),
         }),
       'once',
     );

@@ -10,7 +10,8 @@ import { taskJson } from '@/data/testing/entity_fixtures';
 import type { AddTaskUseCase } from '@/domain/usecases/task/add_task_use_case';
 import type { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
 import { UpdateTaskController } from '@/presentation/modules/update_task/services/update_task_controller';
-import { AddTaskController } from './add_task_controller';
+import type { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
+import { AddTaskController, TASK_LANDED } from './add_task_controller';
 
 // An hour ahead of UTC, so that a date written in the wrong zone shows.
 const savedZone = process.env.TZ;
@@ -95,6 +96,94 @@ describe('AddTaskController', () => {
     });
     expect(toasts[1]).toEqual(['Tâche ajoutée avec succès.', ToastType.success]);
     expect(replaced).toEqual(['/all-tasks']);
+  });
+});
+
+describe('AddTaskController after a send whose answer was lost', () => {
+  const lost = () => Result.left<string>(ServerFailure.noAnswer());
+  const start = DateTime.local(2024, 3, 7, 9, 30, 12, 345);
+  const end = DateTime.local(2024, 3, 7, 11, 0);
+  /** The task as the backend lists it once it stored the form below (dates kept to the second). */
+  const stored = (title = 'Archives') =>
+    new OneTask({
+      ...OneTask.fromMap(taskJson(7)),
+      title,
+      description: 'Classer les dossiers',
+      priority: true,
+      startDate: DateTime.fromMillis(Math.floor(start.millisecondsSinceEpoch / 1000) * 1000, true),
+      endDate: end.toUtc(),
+    });
+
+  function filled(answers: Result<string>[], lists: Result<OneTask[]>[]) {
+    const { deps: d, toasts, replaced } = deps();
+    const send = scripted<AddTaskParams>(answers);
+    send.release();
+    const listed: number[] = [];
+    const getAllTaskUseCase = {
+      call: async () => lists[listed.push(1) - 1],
+    } as unknown as GetAllTaskUseCase;
+    const controller = new AddTaskController(send.useCase as unknown as AddTaskUseCase, {
+      ...d,
+      getAllTaskUseCase,
+    });
+    controller.titleController.setText('Archives');
+    controller.descriptionController.setText('Classer les dossiers');
+    controller.setPriority(true);
+    controller.setStartDate(start);
+    controller.setEndDate(end);
+    return { controller, send, listed, toasts, replaced };
+  }
+
+  it.each([
+    {
+      name: 'the task is in the list: the first send landed, nothing is sent again',
+      answers: [lost()],
+      lists: [Result.right([stored('Autre'), stored()])],
+      sends: 1,
+      lookups: 1,
+      toast: [TASK_LANDED, ToastType.success],
+      replaced: ['/all-tasks'],
+    },
+    {
+      name: 'the task is not in the list: it is sent again',
+      answers: [lost(), Result.right('Tâche ajoutée avec succès.')],
+      lists: [Result.right([stored('Autre')])],
+      sends: 2,
+      lookups: 1,
+      toast: ['Tâche ajoutée avec succès.', ToastType.success],
+      replaced: ['/all-tasks'],
+    },
+    {
+      name: 'the list cannot be read: nothing is sent, the form stays',
+      answers: [lost()],
+      lists: [Result.left<OneTask[]>(ServerFailure.noAnswer())],
+      sends: 1,
+      lookups: 1,
+      toast: [ServerFailure.onCatch().message, ToastType.error],
+      replaced: [],
+    },
+    {
+      name: 'a refusal was an answer: the form is simply sent again',
+      answers: [
+        Result.left<string>(new ServerFailure(422, 'La date de fin est invalide.')),
+        Result.right('Tâche ajoutée avec succès.'),
+      ],
+      lists: [],
+      sends: 2,
+      lookups: 0,
+      toast: ['Tâche ajoutée avec succès.', ToastType.success],
+      replaced: ['/all-tasks'],
+    },
+  ])('$name', async (c) => {
+    const t = filled(c.answers, c.lists);
+    await t.controller.onAddTask();
+    expect(t.replaced).toEqual([]);
+    await t.controller.onAddTask();
+    expect(t.send.calls).toHaveLength(c.sends);
+    expect(t.listed).toHaveLength(c.lookups);
+    expect(t.toasts.at(-1)).toEqual(c.toast);
+    expect(t.replaced).toEqual(c.replaced);
+    expect(t.controller.isLoading).toBe(false);
   });
 });
 

@@ -86,6 +86,7 @@ describe('the views that follow the clock', () => {
         <PresenceButton controller={controller} />
       </>,
     );
+    await store.write(StoreKey.presenceMarkedDay, '2024-03-07');
     await store.write(StoreKey.presenceMarked, true);
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByTestId('presence-sentence').textContent).toBe(
@@ -95,6 +96,27 @@ describe('the views that follow the clock', () => {
 
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByTestId('presence-button').dataset.label).toBe('Tâches');
+    controller.onClose();
+  });
+
+  it('take the new day at midnight: the arrival of the day before no longer counts', async () => {
+    vi.setSystemTime(new Date(2024, 2, 7, 23, 59, 59));
+    await store.write(StoreKey.presenceMarkedDay, '2024-03-07');
+    await store.write(StoreKey.presenceMarked, true);
+    const controller = startController();
+    render(
+      <>
+        <PresenceSentence controller={controller} withInterventions={false} />
+        <PresenceButton controller={controller} />
+      </>,
+    );
+    expect(screen.getByTestId('presence-button').dataset.label).toBe('Tâches');
+
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByTestId('presence-sentence').textContent).toBe(
+      'Il est déjà 00:00:00, veuillez marquer votre présence pour pouvoir consulter vos tâches journalières.',
+    );
+    expect(screen.getByTestId('presence-button').dataset.label).toBe('Arrivée');
     controller.onClose();
   });
 });

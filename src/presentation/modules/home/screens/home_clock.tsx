@@ -65,7 +65,7 @@ export const PresenceButton = observer(function PresenceButton({
   controller: HomeController;
 }) {
   countRender('PresenceButton');
-  // The flag is not observable: it is read again whenever the 20:30 boundary redraws this.
+  // The flag is not observable: it is read again whenever the 20:30 boundary or a new day redraws this.
   const look = presenceButtonLook(controller.presenceMarked, controller.isDepartureTime);
   return (
     <div className="kv-home-mark" data-testid="presence-button" data-label={look.label}>

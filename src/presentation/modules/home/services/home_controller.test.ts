@@ -41,6 +41,12 @@ class ScriptedInterventions extends GetAllInterventionsUseCase {
   }
 }
 
+/** The arrival flag as the phone writes it, for the day of these tests (7 March 2024). */
+async function markArrival(value: unknown, day = '2024-03-07'): Promise<void> {
+  await box.write(StoreKey.presenceMarkedDay, day);
+  await box.write(StoreKey.presenceMarked, value as boolean);
+}
+
 const newToast = () => new KelvoToast({ addBackInterceptor: () => () => undefined });
 
 /** The real registry and a navigator over the app's own routes, "/home" bound by its binding. */
@@ -171,7 +177,7 @@ describe('HomeController presence sentence', () => {
     ['true', new Date(2024, 2, 7, 9, 0, 0), 'Il est déjà ', '09:00:00', tails.arrival],
   ])('presenceMarked %s at %s', async (marked, now, lead, time, tail) => {
     if (marked === undefined) await box.erase();
-    else await box.write(StoreKey.presenceMarked, marked);
+    else await markArrival(marked);
     vi.setSystemTime(now);
     const { controller } = build();
     controller.updateTime();
@@ -182,13 +188,30 @@ describe('HomeController presence sentence', () => {
     expect(runs[0].color).toBe('#747980');
   });
 
+  it('counts an arrival of an earlier day as not marked, and takes the new day at midnight', async () => {
+    await markArrival(true, '2024-03-06');
+    vi.setSystemTime(new Date(2024, 2, 7, 7, 0, 0));
+    const { controller } = build();
+    controller.updateTime();
+    expect(controller.presenceMarked).toBe(false);
+
+    await markArrival(true);
+    vi.setSystemTime(new Date(2024, 2, 7, 23, 59, 59));
+    controller.updateTime();
+    expect(controller.getFormattedPresenceMessage()[2].text).toBe(tails.marked);
+    vi.setSystemTime(new Date(2024, 2, 8, 0, 0, 0));
+    controller.updateTime();
+    expect(controller.day).toBe('2024-03-08');
+    expect(controller.getFormattedPresenceMessage()[2].text).toBe(tails.arrival);
+  });
+
   it('reads the flag afresh on every call', async () => {
-    await box.write(StoreKey.presenceMarked, false);
+    await markArrival(false);
     vi.setSystemTime(new Date(2024, 2, 7, 9, 0, 0));
     const { controller } = build();
     controller.updateTime();
     expect(controller.getFormattedPresenceMessage()[0].text).toBe('Il est déjà ');
-    await box.write(StoreKey.presenceMarked, true);
+    await markArrival(true);
     expect(controller.getFormattedPresenceMessage()[0].text).toBe('Il est actuellement ');
   });
 });
@@ -231,7 +254,7 @@ describe('HomeController actions', () => {
   it.each([[new Date(2024, 2, 7, 9, 0, 0)], [new Date(2024, 2, 7, 21, 0, 0)]])(
     'with the arrival marked, at %s, goes to the tasks replacing the whole stack',
     async (now) => {
-      await box.write(StoreKey.presenceMarked, true);
+      await markArrival(true);
       vi.setSystemTime(now);
       const { controller, asked } = build();
       controller.updateTime();
@@ -241,7 +264,7 @@ describe('HomeController actions', () => {
   );
 
   it('asks first when the arrival is not marked: "Oui" opens the scanner over the dialog, "Non" closes it', async () => {
-    await box.write(StoreKey.presenceMarked, false);
+    await markArrival(false);
     const { controller, navigator, names, asked } = build();
     controller.onPresenceButton();
     expect(names()).toEqual(['/', '/home', 'dialog']);

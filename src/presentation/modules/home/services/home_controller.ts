@@ -7,6 +7,8 @@ import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_in
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { showConfirmation, type DialogNavigator } from '@/presentation/widgets/confirmation_dialog';
+import { DateTime } from '@/common/utils/date_time';
+import { organisationDay, readDayFlag } from '@/presentation/services/profile_service/day_flags';
 import { presenceButtonLook } from './presence_button_look';
 import { countClockTick, countHomeController } from './bench_probe';
 import { formatClock, isDepartureTimeAt } from './day_clock';
@@ -37,6 +39,8 @@ export interface HomeDeps {
 export class HomeController extends Controller {
   formattedTime = '';
   isDepartureTime = false;
+  /** The organisation day shown: a screen left open across midnight takes the new one. */
+  day = organisationDay();
   timer: ReturnType<typeof setInterval> | undefined = undefined;
   interventions: OneMission[] = [];
 
@@ -57,6 +61,7 @@ export class HomeController extends Controller {
     makeObservable(this, {
       formattedTime: observable,
       isDepartureTime: observable,
+      day: observable,
       interventions: observable,
       updateTime: action,
       setInterventions: action,
@@ -87,6 +92,7 @@ export class HomeController extends Controller {
     this.formattedTime = shown;
     // An observable field only announces a real change, so the button redraws twice a day.
     this.isDepartureTime = isDepartureTimeAt(now);
+    this.day = organisationDay(DateTime.fromMillis(now.getTime()));
   }
 
   async onLoadInterventions(): Promise<void> {
@@ -103,10 +109,11 @@ export class HomeController extends Controller {
 
   /**
    * Read afresh each time: the presence screen writes the flag while home lies beneath it.
-   * Anything but a stored true (missing, or a value of another type) reads as false.
+   * Anything but a true stored for the day shown (missing, of an earlier day, or a value of
+   * another type) reads as false; the button follows a change of day.
    */
   get presenceMarked(): boolean {
-    return this.store.read(StoreKey.presenceMarked) === true;
+    return readDayFlag(this.store, StoreKey.presenceMarked, this.day);
   }
 
   getFormattedPresenceMessage(): TextRun[] {

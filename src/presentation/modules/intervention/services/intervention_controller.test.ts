@@ -6,11 +6,13 @@ import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { Result } from '@/common/utils/result';
 import { ServerFailure } from '@/common/utils/server_failure';
 import { Department } from '@/data/models/department/department';
-import { departmentJson } from '@/data/testing/entity_fixtures';
+import { departmentJson, missionJson } from '@/data/testing/entity_fixtures';
 import { AddMissionUseCase } from '@/domain/usecases/mission/add_mission_use_case';
 import { GetAllDepartmentUseCase } from '@/domain/usecases/mission/get_all_department_use_case';
 import { filterDepartments } from './department_filter';
-import { InterventionController } from './intervention_controller';
+import { OneMission } from '@/data/models/one_mission/one_mission';
+import type { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
+import { INTERVENTION_LANDED, InterventionController } from './intervention_controller';
 
 const department = (id: number, name: string): Department =>
   Department.fromMap({ ...departmentJson(), id, name });
@@ -48,14 +50,21 @@ class FakeAddMission extends AddMissionUseCase {
   }
 }
 
-function build() {
+function build(listed?: Result<OneMission[]>) {
   const events: string[] = [];
   const toast = new KelvoToast({ addBackInterceptor: () => () => undefined });
   const departments = new FakeDepartments();
   const addMission = new FakeAddMission();
+  const getAllInterventionsUseCase = listed && {
+    call: async () => {
+      events.push('list read');
+      return listed;
+    },
+  };
   const controller = new InterventionController(addMission, departments, {
     kelvoToast: toast,
     navigator: { replaceAll: (name) => events.push(`replaceAll ${name}`) },
+    getAllInterventionsUseCase: getAllInterventionsUseCase as GetAllInterventionsUseCase | undefined,
   });
   const shownToast = () => toast.current && { type: toast.current.type, message: toast.current.message };
   const onCompleted = () => events.push('onCompleted');
@@ -95,8 +104,8 @@ describe('InterventionController departments', () => {
 });
 
 describe('InterventionController.onIntervention', () => {
-  function filled() {
-    const built = build();
+  function filled(listed?: Result<OneMission[]>) {
+    const built = build(listed);
     const { controller } = built;
     controller.nameController.setText('Pose des caméras');
     controller.descriptionController.setText('Quatre caméras au quai 2');
@@ -127,6 +136,35 @@ describe('InterventionController.onIntervention', () => {
     expect(shownToast()).toEqual({ type: ToastType.success, message: 'Intervention ajoutée avec succès.' });
     expect(events).toEqual(['onCompleted', 'replaceAll /home']);
     expect(controller.isLoading).toBe(false);
+    toast.close();
+  });
+
+  it.each([
+    ['holds the same intervention: the first send landed, nothing is sent again', 3, 1, INTERVENTION_LANDED],
+    ['holds it in another department: it is sent again', 4, 2, 'Intervention ajoutée avec succès.'],
+  ])('after a send whose answer was lost, when the list %s', async (_name, departmentId, sends, message) => {
+    const mission = OneMission.fromMap({
+      ...missionJson(9),
+      name: 'Pose des caméras',
+      department: { ...departmentJson(), id: departmentId },
+      startDate: '2024-03-07T08:00:00.000Z',
+      endDate: '2024-03-07T17:30:00Z',
+    });
+    const { controller, addMission, events, shownToast, onCompleted, toast } = filled(
+      Result.right([mission]),
+    );
+    const first = controller.onIntervention(onCompleted);
+    addMission.calls[0].answer(Result.left(ServerFailure.noAnswer()));
+    await first;
+    expect(events).toEqual([]);
+
+    const second = controller.onIntervention(onCompleted);
+    await flush();
+    addMission.calls[1]?.answer(Result.right('Intervention ajoutée avec succès.'));
+    await second;
+    expect(addMission.sent).toHaveLength(sends);
+    expect(shownToast()).toEqual({ type: ToastType.success, message });
+    expect(events).toEqual(['list read', 'onCompleted', 'replaceAll /home']);
     toast.close();
   });
 

@@ -5,10 +5,15 @@ import { GetAllDepartmentParams } from '@/common/dtos/params/get_all_department_
 import { DateTime } from '@/common/utils/date_time';
 import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import type { Department } from '@/data/models/department/department';
+import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { AddMissionUseCase } from '@/domain/usecases/mission/add_mission_use_case';
 import { GetAllDepartmentUseCase } from '@/domain/usecases/mission/get_all_department_use_case';
 import { Controller } from '@/platform/controller/controller';
 import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { GetAllMissionParams } from '@/common/dtos/params/get_all_mission_params';
+import type { Result } from '@/common/utils/result';
+import { sameSecond, UnansweredCreate } from '@/common/utils/unanswered_create';
+import { GetAllInterventionsUseCase } from '@/domain/usecases/mission/get_all_interventions_use_case';
 
 /** The navigation the form performs. */
 export interface InterventionNavigator {
@@ -18,7 +23,12 @@ export interface InterventionNavigator {
 export interface InterventionDeps {
   kelvoToast: KelvoToast;
   navigator: InterventionNavigator;
+  /** Reads the employee's interventions, to find one whose answer was lost before it is sent again. */
+  getAllInterventionsUseCase?: GetAllInterventionsUseCase;
 }
+
+/** Our own wording: said when an intervention sent earlier, whose answer was lost, is found in the list. */
+export const INTERVENTION_LANDED = "L'intervention a bien été ajoutée.";
 
 /** The new-intervention form: what the employee entered, the departments to pick from, and the sending. */
 export class InterventionController extends Controller {
@@ -37,6 +47,8 @@ export class InterventionController extends Controller {
 
   private readonly kelvoToast: KelvoToast;
   private readonly navigator: InterventionNavigator;
+  private readonly getAllInterventionsUseCase: GetAllInterventionsUseCase | undefined;
+  private readonly unanswered = new UnansweredCreate();
 
   constructor(
     readonly addMissionUseCase: AddMissionUseCase,
@@ -46,6 +58,7 @@ export class InterventionController extends Controller {
     super();
     this.kelvoToast = deps.kelvoToast;
     this.navigator = deps.navigator;
+    this.getAllInterventionsUseCase = deps.getAllInterventionsUseCase;
     makeObservable(this, {
       departments: observable,
       startDate: observable,
@@ -94,7 +107,7 @@ export class InterventionController extends Controller {
       startDate: this.startDate,
       endDate: this.endDate,
     });
-    const result = await this.addMissionUseCase.call(new AddMissionParams(dto));
+    const result = await this.sendOnce(dto);
     result.fold(
       (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
       (message) => {
@@ -104,6 +117,26 @@ export class InterventionController extends Controller {
       },
     );
     this.setLoading(false);
+  }
+
+  /**
+   * Sends the intervention, unless an earlier send of the same one, whose answer was lost, is
+   * in the list already: that one was taken.
+   */
+  private sendOnce(dto: AddMissionDto): Promise<Result<string>> {
+    const list = this.getAllInterventionsUseCase;
+    return this.unanswered.send(
+      () => this.addMissionUseCase.call(new AddMissionParams(dto)),
+      list && {
+        list: () => list.call(GetAllMissionParams.instance),
+        same: (mission: OneMission) =>
+          mission.name === dto.name &&
+          mission.department?.id === dto.departmentId &&
+          sameSecond(Date.parse(mission.startDate), dto.startDate.millisecondsSinceEpoch) &&
+          sameSecond(Date.parse(mission.endDate), dto.endDate.millisecondsSinceEpoch),
+        message: INTERVENTION_LANDED,
+      },
+    );
   }
 
   selectDepartment(department: Department): void {

@@ -9,6 +9,7 @@ import { distanceBetween } from '@/platform/location/distance';
 import { Box } from '@/platform/store/box';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
 import type { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { readDayFlag } from '@/presentation/services/profile_service/day_flags';
 import { DEPARTURE_NOT_STORED } from '@/presentation/services/profile_service/working_day';
 import {
   employeeAt,
@@ -39,6 +40,8 @@ async function build(
     reload?: Result<User>;
     /** The wait for the next screen, when the test holds it. */
     entered?: () => Promise<boolean>;
+    /** The presences the backend's check says it holds. */
+    holds?: string[];
   } = {},
 ) {
   const log: Log = [];
@@ -57,6 +60,10 @@ async function build(
             options.longitude ?? '-3.25',
           ),
     onCheckPresence: async (type: string) => void checks.push(type),
+    isPresenceRecorded: async (type: string, day: string) => {
+      log.push(`asked ${type} of ${day}`);
+      return options.holds?.includes(type) ?? false;
+    },
     ensureCurrentUser: async () => {
       log.push('profile asked');
       return options.reload ?? Result.left(new ServerFailure(500, 'Profil indisponible'));
@@ -289,14 +296,55 @@ describe('MarkPresenceController: what is marked', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('a refusal by the backend is an error toast with its message; the screen stays', async () => {
+  it('a refusal by the backend that it does not hold (asked once) is an error toast; the screen stays', async () => {
     const { controller, log, store, useCase } = await build();
-    useCase.answer = refusal();
-    await controller.markPresenceToPost(CODE, false);
+    useCase.answer = refusal('Vous devez d’abord marquer votre arrivée.');
+    await controller.markPresenceToPost(CODE, true);
     expect(log).toEqual([
-      'toast error "Il y a une erreur": Votre arrivée est déjà enregistrée pour ce jour.',
+      'asked departure of 2024-03-07',
+      'toast error "Il y a une erreur": Vous devez d’abord marquer votre arrivée.',
     ]);
-    expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
+    expect(store.readBool(StoreKey.dayIsClosed)).toBeUndefined();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a departure punched on another phone closes the day',
+      isDeparture: true,
+      answer: refusal('Votre départ est déjà enregistré pour ce jour.'),
+      holds: 'departure',
+      route: '/closed-day',
+      toast: 'Votre départ est déjà enregistré pour ce jour.',
+    },
+    {
+      name: 'an arrival whose answer was lost leads to the task list',
+      isDeparture: false,
+      answer: Result.left<string>(ServerFailure.onCatch()),
+      holds: 'arrival',
+      route: '/all-tasks',
+      toast: M.alreadyRecorded('arrival'),
+    },
+    {
+      name: 'an arrival refused as recorded already leads to the task list',
+      isDeparture: false,
+      answer: refusal(),
+      holds: 'arrival',
+      route: '/all-tasks',
+      toast: 'Votre arrivée est déjà enregistrée pour ce jour.',
+    },
+  ])('$name: the backend holds it, so the day goes on as after the punch', async (c) => {
+    const { controller, log, store, posted, useCase } = await build({ holds: [c.holds] });
+    useCase.answer = c.answer;
+    await controller.markPresenceToPost(CODE, c.isDeparture);
+    expect(posted()).toHaveLength(1);
+    expect(log).toEqual([
+      `asked ${c.holds} of 2024-03-07`,
+      `replaceAll ${c.route}`,
+      `toast success "Présence": ${c.toast}`,
+    ]);
+    const flag = c.isDeparture ? StoreKey.dayIsClosed : StoreKey.presenceMarked;
+    expect(readDayFlag(store, flag, '2024-03-07')).toBe(true);
     expect(controller.isLoading).toBe(false);
   });
 

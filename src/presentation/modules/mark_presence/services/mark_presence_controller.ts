@@ -14,6 +14,8 @@ import {
   DEPARTURE_NOT_STORED,
   isBeforeDepartureTime,
 } from '@/presentation/services/profile_service/working_day';
+import { writeDayFlag } from '@/presentation/services/profile_service/day_flags';
+import type { Failure } from '@/common/utils/failure';
 import { BusyFlag } from './busy_flag';
 import { readCoordinate, type Coordinates } from './department_code';
 import { leave, PresenceGate, type PresenceGateDeps, type Refusal } from './presence_gate';
@@ -102,12 +104,29 @@ export class MarkPresenceController extends Controller {
     // The waiting state lasts until the new phase is on screen: a scanner shown again in between
     // could read the code once more and post a second time.
     await this.busy.during(async () => {
-      const result = await this.markPresenceUseCase.call(new MarkPresenceParams(MarkPresenceDto.at(type)));
+      const dto = MarkPresenceDto.at(type);
+      const result = await this.markPresenceUseCase.call(new MarkPresenceParams(dto));
       await result.fold(
-        async (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
-        (message) => this.onMarked(type, message),
+        (failure) => this.onRefused(type, dto.date, failure),
+        (message) => this.onMarked(type, dto.date, message),
       );
     });
+  }
+
+  /**
+   * A punch refused, or whose answer was lost, may be one the backend holds already (punched on
+   * another phone, or an earlier answer lost on the way): asked once, the backend's own check
+   * decides. When it holds the punch the day goes on as after a recorded one; otherwise the
+   * refusal is told and the scanner is back.
+   */
+  private async onRefused(type: PresenceType, day: string, failure: Failure): Promise<void> {
+    if (await this.profileService.isPresenceRecorded(type, day)) {
+      // A refusal says that it is recorded already; a lost answer says nothing worth reading.
+      const refusal = failure.code >= 400 && failure.code < 500;
+      await this.onMarked(type, day, refusal ? failure.message : M.alreadyRecorded(type));
+      return;
+    }
+    this.kelvoToast.toast(failure.message, ToastType.error);
   }
 
   private readDepartment(user: User | undefined): void {
@@ -143,11 +162,11 @@ export class MarkPresenceController extends Controller {
   }
 
   /** The marking happened: its new phase is shown even when the answer came after a step back. */
-  private async onMarked(type: PresenceType, message: string): Promise<void> {
+  private async onMarked(type: PresenceType, day: string, message: string): Promise<void> {
     const departure = type === 'departure';
     let stored = true;
     try {
-      await this.store.write(departure ? StoreKey.dayIsClosed : StoreKey.presenceMarked, true);
+      await writeDayFlag(this.store, departure ? StoreKey.dayIsClosed : StoreKey.presenceMarked, true, day);
     } catch (error) {
       // The backend holds the mark; only this phone's memory of it is lost.
       logger.error('Storing the presence flag failed', error);

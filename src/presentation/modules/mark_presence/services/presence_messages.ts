@@ -16,6 +16,9 @@ export const PresenceMessages = {
   invalidDepartment:
     'Les coordonnées enregistrées pour ce département sont invalides. Veuillez contacter votre administrateur.',
   presenceTitle: 'Présence',
+  // Our own wording: the punch's answer was lost, and the backend's check says it landed.
+  alreadyRecorded: (type: 'arrival' | 'departure'): string =>
+    type === 'arrival' ? 'Votre arrivée est bien enregistrée.' : 'Votre départ est bien enregistré.',
   tooFar: (metres: number): string =>
     `Vous êtes à ${metres.toFixed(2)}m de votre service. Vous n'êtes pas actuellement à votre travail, donc vous ne pouvez pas marquer votre présence.`,
 } as const;

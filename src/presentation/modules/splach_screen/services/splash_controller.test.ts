@@ -51,6 +51,11 @@ function stampBefore(hours: number, minutes = 0): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:00.000`;
 }
 
+/** The day flag as the phone writes it: with the organisation day it was set for. */
+const closedOn = (day: string) => ({ dayIsClosed: true, dayIsClosedDay: day });
+const TODAY = '2024-03-08';
+const YESTERDAY = '2024-03-07';
+
 describe('SplashController.nextPageRoute', () => {
   const cases: {
     name: string;
@@ -60,7 +65,8 @@ describe('SplashController.nextPageRoute', () => {
     flagsAfter?: { dayIsClosed: unknown; presenceMarked: unknown };
   }[] = [
     { name: 'nothing stored', store: {}, route: '/auth', service: [] },
-    { name: 'no sign-in, day closed', store: { dayIsClosed: true }, route: '/closed-day', service: [] },
+    { name: 'no sign-in, day closed', store: closedOn(TODAY), route: '/closed-day', service: [] },
+    { name: 'no sign-in, day closed yesterday', store: closedOn(YESTERDAY), route: '/auth', service: [] },
     { name: 'no sign-in, day open', store: { dayIsClosed: false }, route: '/auth', service: [] },
     {
       name: 'token without stamp',
@@ -70,7 +76,7 @@ describe('SplashController.nextPageRoute', () => {
     },
     {
       name: 'stamp without token, day closed',
-      store: { tokenTimestamp: stampBefore(1), dayIsClosed: true },
+      store: { tokenTimestamp: stampBefore(1), ...closedOn(TODAY) },
       route: '/closed-day',
       service: [],
     },
@@ -82,9 +88,22 @@ describe('SplashController.nextPageRoute', () => {
     },
     {
       name: '11 h old, day closed',
-      store: { accessToken: 'tok', tokenTimestamp: stampBefore(11), dayIsClosed: true },
+      store: { accessToken: 'tok', tokenTimestamp: stampBefore(11), ...closedOn(TODAY) },
       route: '/closed-day',
       service: [],
+    },
+    {
+      // Signed in at 20:00, departure at 21:00: the next morning is a new day, not a closed one.
+      name: '14 h old, day closed yesterday evening',
+      store: { accessToken: 'tok', tokenTimestamp: stampBefore(14), ...closedOn(YESTERDAY) },
+      route: '/home',
+      service: ['onGetMyProfile', 'onCheckPresence:arrival'],
+    },
+    {
+      name: '1 h old, a closed day stored without its day',
+      store: { accessToken: 'tok', tokenTimestamp: stampBefore(1), dayIsClosed: true },
+      route: '/home',
+      service: ['onGetMyProfile', 'onCheckPresence:arrival'],
     },
     {
       name: 'exactly 15 h old',

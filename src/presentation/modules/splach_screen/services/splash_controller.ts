@@ -6,6 +6,7 @@ import { Connectivity } from '@/platform/connectivity/connectivity';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { PhaseNavigator, ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { readDayFlag } from '@/presentation/services/profile_service/day_flags';
 import { isSignInTrusted } from './sign_in_age';
 
 export const SPLASH_REDIRECT_MS = 5_000;
@@ -117,7 +118,8 @@ export class SplashController extends Controller {
   async nextPageRoute(): Promise<void> {
     const token = this.store.read(StoreKey.accessToken);
     const stamp = this.store.read(StoreKey.tokenTimestamp);
-    const dayIsClosed = this.store.read(StoreKey.dayIsClosed) === true;
+    // Only a day closed today keeps the employee out: yesterday's closes nothing this morning.
+    const dayIsClosed = readDayFlag(this.store, StoreKey.dayIsClosed);
 
     if (typeof token !== 'string' || typeof stamp !== 'string') {
       this.navigator.replaceAll(dayIsClosed ? '/closed-day' : '/auth');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeTaskStatusParams } from '@/common/dtos/params/change_task_status_params';
 import { CommentTaskParams } from '@/common/dtos/params/comment_task_params';
 import { DeleteTaskParams } from '@/common/dtos/params/delete_task_params';
@@ -15,7 +15,7 @@ import { Navigator } from '@/platform/navigation/navigator';
 import { Registry } from '@/platform/registry/registry';
 import { progressOf } from './task_progress';
 import { TasksBinding } from './tasks_binding';
-import { TasksController } from './tasks_controller';
+import { DAY_WATCH_MS, TasksController } from './tasks_controller';
 
 const withStatus = (id: number, name: string) =>
   OneTask.fromMap({ ...taskJson(id), status: { displayName: name, name } });
@@ -72,6 +72,25 @@ describe('TasksController', () => {
     expect(controller.tasks.map((t) => t.id)).toEqual([1, 2]);
     expect(toasts).toEqual([['Service indisponible', ToastType.error]]);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('a list left open across midnight reloads once for the new day, and stops looking when closed', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 7, 23, 59, 50) });
+    try {
+      const { controller, load } = build();
+      controller.onInit();
+      expect(load.calls).toHaveLength(1);
+      vi.advanceTimersByTime(DAY_WATCH_MS);
+      expect(load.calls).toHaveLength(2);
+      vi.advanceTimersByTime(5 * DAY_WATCH_MS);
+      expect(load.calls).toHaveLength(2);
+      controller.onClose();
+      vi.setSystemTime(new Date(2024, 2, 9, 8, 0, 0));
+      vi.advanceTimersByTime(DAY_WATCH_MS);
+      expect(load.calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a deletion answers true and reloads on success, false with the error toast on failure', async () => {

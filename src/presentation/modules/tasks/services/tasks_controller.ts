@@ -12,8 +12,12 @@ import { DeleteTaskUseCase } from '@/domain/usecases/task/delete_task_use_case';
 import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
 import { Controller } from '@/platform/controller/controller';
 import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { organisationDay } from '@/presentation/services/profile_service/day_flags';
 import { countDone } from './task_progress';
 import { markTasksSet } from './tasks_bench_probe';
+
+/** How often an open list looks whether the organisation day has changed. */
+export const DAY_WATCH_MS = 10_000;
 
 /** The navigation the task list performs: each button pushes its route over the list. */
 export interface TasksNavigator {
@@ -64,6 +68,26 @@ export class TasksController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    void this.onLoadTasks();
+    this.day = organisationDay();
+    this.dayWatch = setInterval(() => this.followDay(), DAY_WATCH_MS);
+  }
+
+  override onClose(): void {
+    if (this.dayWatch !== undefined) clearInterval(this.dayWatch);
+    this.dayWatch = undefined;
+    super.onClose();
+  }
+
+  /** The organisation day the list was loaded for. */
+  private day = '';
+  private dayWatch: ReturnType<typeof setInterval> | undefined;
+
+  /** A list left open across midnight shows the new day's tasks, not yesterday's. */
+  private followDay(): void {
+    const today = organisationDay();
+    if (today === this.day) return;
+    this.day = today;
     void this.onLoadTasks();
   }
 
