@@ -54,7 +54,9 @@ describe('the working day at its edges', () => {
     await expectToast(page, 'Bienvenue à votre poste');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
 
-    // The app is killed and started again the next morning, 14 hours into the sign-in.
+    // The app is killed and started again the next morning, 14 hours into the sign-in. The day's own
+    // check may or may not have been seen (it can leave before the listener is on): only the restart's count.
+    requests.length = 0;
     await page.clock.pauseAt(localInstant(`${NEXT_DAY}T06:59:55`, timezoneId));
     await page.reload();
     await passSplash(page);
