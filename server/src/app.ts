@@ -5,7 +5,7 @@ import type { AppContext, ServerMode } from './context';
 import { isEmpty, openDatabase, type Db } from './db/database';
 import { Stores } from './db/stores';
 import { devPushRoutes } from './dev/dev_push_routes';
-import { ApiKeyCheck } from './http/api_key';
+import { ApiKeyCheck, guessableKeyReason } from './http/api_key';
 import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
 import { installErrorHandler } from './http/error_handler';
@@ -22,6 +22,7 @@ import { missionRoutes } from './routes/mission_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { taskRoutes } from './routes/task_routes';
 import { seed } from './seed/seed';
+import { publicApiKeys } from './settings';
 import { guardControlApi } from './testing/control_guard';
 import { installFaultHook } from './testing/fault_hook';
 import { FaultInjector } from './testing/fault_injector';
@@ -42,7 +43,10 @@ export interface ServerOptions {
   apiKey: string;
   /** Receives the one-line-per-request log and fault reports. Default: standard output. */
   logger?: (line: string) => void;
-  /** Default "if-empty": a new database gets the demonstration data. */
+  /**
+   * "if-empty" (the default in development and test modes): a new database gets the demonstration
+   * data; "never" (production's default) leaves it empty; "reset" replaces everything with it.
+   */
   seed?: 'if-empty' | 'reset' | 'never';
   /** Origins allowed by CORS besides loopback ones. */
   corsOrigins?: readonly string[];
@@ -73,15 +77,32 @@ export interface RunningServer {
 
 const API_PREFIX = '/api/v1/employee';
 
+/** Production guards real data: its key must be its own and not one a guess finds (one-line refusal). */
+function refuseUnsafeProductionKey(apiKey: string): void {
+  if (publicApiKeys().includes(apiKey)) {
+    throw new Error(
+      'The client key (KELVO_API_KEY) is the published development key: production needs its own',
+    );
+  }
+  const reason = guessableKeyReason(apiKey);
+  if (reason !== null) {
+    throw new Error(
+      `The client key (KELVO_API_KEY) is too easy to guess: ${reason}; production needs 32 random letters and digits`,
+    );
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const mode = options.mode ?? 'development';
   const log = options.logger ?? ((line: string) => process.stdout.write(`${line}\n`));
   const apiKey = new ApiKeyCheck(options.apiKey);
+  if (mode === 'production') refuseUnsafeProductionKey(options.apiKey);
   const db = openDatabase(options.dbPath);
   const clock = new Clock();
   const limits = resolveLimits(options.limits);
   const zone = new TimeZone(options.timeZone ?? serverTimeZone());
-  if (options.seed === 'reset' || ((options.seed ?? 'if-empty') === 'if-empty' && isEmpty(db))) {
+  const seeding = options.seed ?? (mode === 'production' ? 'never' : 'if-empty');
+  if (seeding === 'reset' || (seeding === 'if-empty' && isEmpty(db))) {
     seed(db, clock.now(), { reset: true });
   }
   const stores = new Stores(db, { tokensPerEmployee: limits.tokensPerEmployee });

@@ -17,8 +17,9 @@ export const formats = {
 export const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{M}\\p{Default_Ignorable_Code_Point}\\u2800]';
 /** A one-line text (titles, matricules): no control character at all. */
 export const NO_CONTROL = '^\\P{Cc}*$';
-/** A text of several lines (descriptions, comments, places): tab and line feed are its only controls. */
-export const NO_CONTROL_BUT_TAB_AND_LINE = '^[^\\u0000-\\u0008\\u000b-\\u001f]*$';
+/** A text of several lines (descriptions, comments, places): tab and line feed are its only controls
+ * (C0, DEL and C1 are all refused but those two). */
+export const NO_CONTROL_BUT_TAB_AND_LINE = '^[^\\u0000-\\u0008\\u000b-\\u001f\\u007f-\\u009f]*$';
 
 const text = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: NO_CONTROL_BUT_TAB_AND_LINE }) as const;
