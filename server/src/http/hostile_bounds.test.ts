@@ -385,6 +385,42 @@ describe('task floods', () => {
     }
   });
 
+  it('"tasks" is bounded whatever is stored: tasks of all time count once, the latest starts win', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { tasksPerAnswer: 3 } });
+    try {
+      const forever = (title: string) => ({
+        title,
+        start_date: '0001-01-01T00:00:00Z',
+        end_date: '9999-12-31T23:00:00Z',
+      });
+      await bounded.control(
+        'tasks',
+        {
+          matricule: 'KLV1003',
+          tasks: [
+            forever('Toujours 1'),
+            forever('Toujours 2'),
+            forever('Toujours 3'),
+            { title: 'Hier, créée', start_date: '2024-03-06T07:00:00Z', end_date: '2024-03-06T08:00:00Z' },
+            { title: 'Ce matin', start_date: '2024-03-07T07:00:00Z', end_date: '2024-03-07T08:00:00Z' },
+            { title: 'Cet après-midi', start_date: '2024-03-07T12:00:00Z', end_date: '2024-03-07T13:00:00Z' },
+          ],
+        },
+        'PUT',
+      );
+      bounded.server.clock.setNow(at('2024-03-07 12:00:00'));
+      const own = await bounded.client.login('KLV1003');
+      const answer = await bounded.client.send('GET', 'tasks', {}, own);
+      expect((answer.data as { tasks: { title: string }[] }).tasks.map((t) => t.title)).toEqual([
+        'Hier, créée',
+        'Ce matin',
+        'Cet après-midi',
+      ]);
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('one employee creates at most the bound of tasks in a day, then 422', async () => {
     const bounded = await startHarness({ limits: { tasksPerDay: 3 } });
     try {
@@ -431,6 +467,155 @@ describe('task floods', () => {
       bounded.server.clock.advance(24 * 60 * 60 * 1000);
       own = await bounded.client.login('KLV1005');
       expect((await add()).statusCode).toBe(201);
+    } finally {
+      await bounded.close();
+    }
+  });
+});
+
+describe('intervention floods', () => {
+  const plan = (missions: { name: string; startDate: string; endDate: string; status?: string }[]) =>
+    h.control(
+      'missions',
+      { matricule: 'KLV1002', missions: missions.map((m) => ({ department_id: 2, ...m })) },
+      'PUT',
+    );
+  const names = async () =>
+    ((await send('GET', 'interventions', {})).data as { missions: { name: string }[] }).missions.map(
+      (m) => m.name,
+    );
+  afterAll(() => h.server.clock.reset());
+
+  it('"interventions" answers those of yesterday, today and later days, and the unfinished earlier ones', async () => {
+    expect(
+      (
+        await plan([
+          // 21:59Z on the 5th is 23:59 in Johannesburg: the day before yesterday.
+          {
+            name: 'Avant-hier, terminée',
+            startDate: '2024-03-05T07:00:00Z',
+            endDate: '2024-03-05T21:59:00Z',
+            status: 'completed',
+          },
+          {
+            name: 'Avant-hier, en cours',
+            startDate: '2024-03-05T07:00:00Z',
+            endDate: '2024-03-05T08:00:00Z',
+            status: 'pending',
+          },
+          {
+            name: 'Il y a un an, approuvée',
+            startDate: '2023-03-07T07:00:00Z',
+            endDate: '2023-03-07T08:00:00Z',
+            status: 'approuved',
+          },
+          {
+            name: 'Hier, terminée',
+            startDate: '2024-03-05T20:00:00Z',
+            endDate: '2024-03-05T22:00:00Z',
+            status: 'completed',
+          },
+          {
+            name: "Aujourd'hui",
+            startDate: '2024-03-07T07:00:00Z',
+            endDate: '2024-03-07T08:00:00Z',
+            status: 'completed',
+          },
+          {
+            name: 'La semaine prochaine',
+            startDate: '2024-03-14T07:00:00Z',
+            endDate: '2024-03-14T08:00:00Z',
+          },
+        ])
+      ).status,
+    ).toBe(200);
+    h.server.clock.setNow(at('2024-03-07 12:00:00'));
+    expect(await names()).toEqual([
+      'Il y a un an, approuvée',
+      'Avant-hier, en cours',
+      'Hier, terminée',
+      "Aujourd'hui",
+      'La semaine prochaine',
+    ]);
+  });
+
+  it('the answer is bounded whatever is stored: those starting nearest to now, by start', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { missionsPerAnswer: 4 } });
+    try {
+      const day = (d: number, hour = 7) =>
+        `2024-03-${String(d).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00Z`;
+      await bounded.control(
+        'missions',
+        {
+          matricule: 'KLV1003',
+          missions: [
+            {
+              name: 'Très ancienne',
+              department_id: 2,
+              startDate: '0001-01-01T00:00:00Z',
+              endDate: '0001-01-01T01:00:00Z',
+            },
+            { name: 'Hier', department_id: 2, startDate: day(6), endDate: day(6, 8) },
+            { name: 'Ce matin', department_id: 2, startDate: day(7), endDate: day(7, 8) },
+            { name: 'Sans fin', department_id: 2, startDate: day(7, 5), endDate: '9999-12-31T00:00:00Z' },
+            { name: 'Demain', department_id: 2, startDate: day(8), endDate: day(8, 8) },
+            {
+              name: 'Dans un an',
+              department_id: 2,
+              startDate: '2025-03-07T07:00:00Z',
+              endDate: '2025-03-07T08:00:00Z',
+            },
+          ],
+        },
+        'PUT',
+      );
+      bounded.server.clock.setNow(at('2024-03-07 12:00:00'));
+      const own = await bounded.client.login('KLV1003');
+      const answer = await bounded.client.send('GET', 'interventions', {}, own);
+      expect((answer.data as { missions: { name: string }[] }).missions.map((m) => m.name)).toEqual([
+        'Hier',
+        'Sans fin',
+        'Ce matin',
+        'Demain',
+      ]);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('one employee declares at most the bound of interventions in a day, then 422', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { missionsPerDay: 3 } });
+    try {
+      // The seed's interventions were created today too.
+      await bounded.control('missions', { matricule: 'KLV1005', missions: [] }, 'PUT');
+      const declare = (token: string) =>
+        bounded.client.send(
+          'POST',
+          'mission',
+          {
+            name: 'Dépannage',
+            description: '',
+            place: '',
+            type: 'intervention',
+            department_id: 2,
+            startDate: '2024-03-07T09:00:00Z',
+            endDate: '2024-03-07T10:00:00Z',
+          },
+          token,
+        );
+      let own = await bounded.client.login('KLV1005');
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await declare(own)).statusCode);
+      expect(statuses).toEqual([201, 201, 201, 422]);
+      const refused = await declare(own);
+      expect(refused.problems).toEqual([{ field: 'body', message: refused.message }]);
+      expect(refused.message).toMatch(/3 interventions aujourd'hui/);
+      expect(
+        bounded.server.stores.missions.listFor(bounded.server.stores.employees.idOf('KLV1005')!),
+      ).toHaveLength(3);
+      bounded.server.clock.advance(24 * 60 * 60 * 1000);
+      own = await bounded.client.login('KLV1005');
+      expect((await declare(own)).statusCode).toBe(201);
     } finally {
       await bounded.close();
     }

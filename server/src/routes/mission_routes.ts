@@ -15,11 +15,19 @@ interface MissionBody {
   name: string;
 }
 
-export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone }: AppContext): void {
+export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone, limits }: AppContext): void {
   app.get('/interventions', async (request) => {
     const employee = stores.employees.byId(request.employeeId) as EmployeeRow;
     const user = json.user(employee);
-    const missions = stores.missions.listFor(employee.id).map((row) => json.mission(row, user));
+    const now = clock.now();
+    const missions = stores.missions
+      .listForDay(
+        employee.id,
+        zone.dayStart(now, -1).toISOString(),
+        now.toISOString(),
+        limits.missionsPerAnswer,
+      )
+      .map((row) => json.mission(row, user));
     return envelope('Liste des interventions.', { missions });
   });
 
@@ -35,6 +43,14 @@ export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone 
       const end = parseDateTime(body.endDate, zone) as Date;
       if (end < start)
         throw ApiError.field('endDate', 'La date de fin ne peut pas précéder la date de début.');
+      const now = clock.now();
+      const today = [zone.dayStart(now).toISOString(), zone.dayStart(now, 1).toISOString()] as const;
+      if (stores.missions.countCreated(request.employeeId, ...today) >= limits.missionsPerDay) {
+        throw ApiError.field(
+          'body',
+          `Vous avez déjà déclaré ${limits.missionsPerDay} interventions aujourd'hui : c'est le maximum pour une journée.`,
+        );
+      }
       const id = stores.missions.insert(
         {
           employeeId: request.employeeId,

@@ -48,7 +48,9 @@ export function taskRoutes(app: FastifyInstance, { stores, clock, json, zone, li
 
   app.get('/tasks', async (request) => {
     const [start, end] = today();
-    const tasks = stores.tasks.listForDay(request.employeeId, start, end).map((row) => json.task(row));
+    const tasks = stores.tasks
+      .listForDay(request.employeeId, start, end, limits.tasksPerAnswer)
+      .map((row) => json.task(row));
     return envelope('Liste des tâches.', { tasks });
   });
 
