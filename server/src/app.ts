@@ -8,6 +8,7 @@ import { devPushRoutes } from './dev/dev_push_routes';
 import { ApiKeyCheck, guessableKeyReason } from './http/api_key';
 import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
+import { retryWhileDatabaseBusy } from './http/busy_database';
 import { installErrorHandler } from './http/error_handler';
 import { installHostCheck } from './http/host_check';
 import { installJsonBodyParser } from './http/json_body_parser';
@@ -105,6 +106,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (seeding === 'reset' || (seeding === 'if-empty' && isEmpty(db))) {
     seed(db, clock.now(), { reset: true });
   }
+  // Migrations and the seed could wait for a lock; requests do not (see busy_database.ts).
+  db.pragma('busy_timeout = 0');
   const stores = new Stores(db, { tokensPerEmployee: limits.tokensPerEmployee });
   let url = '';
   const context: AppContext = {
@@ -134,6 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   installJsonBodyParser(app);
   installErrorHandler(app, log);
+  retryWhileDatabaseBusy(app, limits.dbBusyWaitMs);
   installRequestLog(app, log);
   if (mode !== 'production') {
     // The listening address is a name the server is reached by, unless it is a wildcard.

@@ -21,6 +21,7 @@ export class TokenStore {
   private readonly pruneEmployee$;
   private readonly keepNewest$;
   private lastPrune = Number.NEGATIVE_INFINITY;
+  private readonly issue$;
 
   constructor(
     db: Db,
@@ -50,6 +51,8 @@ export class TokenStore {
       `DELETE FROM access_tokens WHERE employee_id = ? AND id <= (
          SELECT id FROM access_tokens WHERE employee_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
     );
+    // All or nothing: a sign-in that meets a locked database is tried again from the start.
+    this.issue$ = db.transaction((employeeId: number, now: Date) => this.issueNow(employeeId, now));
   }
 
   /**
@@ -57,6 +60,10 @@ export class TokenStore {
    * deleted, and the oldest live ones beyond the bound; everyone's expired ones now and then.
    */
   issue(employeeId: number, now: Date): string {
+    return this.issue$(employeeId, now);
+  }
+
+  private issueNow(employeeId: number, now: Date): string {
     if (now.getTime() - this.lastPrune >= PRUNE_EVERY_MS || now.getTime() < this.lastPrune) {
       this.prune(now);
     } else {

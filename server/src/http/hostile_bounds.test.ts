@@ -1,5 +1,6 @@
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpMethod } from '@/platform/http/http_client';
 import { TEST_API_KEY, startHarness, type Harness } from '../testing/contract_harness';
 import { TimeZone } from '../zone';
@@ -619,6 +620,74 @@ describe('intervention floods', () => {
     } finally {
       await bounded.close();
     }
+  });
+});
+
+describe('a database another process holds locked', () => {
+  const newTask = {
+    title: 'Pendant le verrou',
+    description: '',
+    priority: false,
+    start_date: '2024-03-07T09:00:00Z',
+    end_date: '2024-03-07T10:00:00Z',
+  };
+  const write = () =>
+    h.raw('task', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify(newTask),
+    });
+  const stored = () =>
+    h.server.db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE title = ?').get(newTask.title) as {
+      n: number;
+    };
+  let holder: Database.Database;
+  beforeEach(() => {
+    // What `sqlite3 kelvo.db` then `BEGIN EXCLUSIVE;` does, from another connection.
+    holder = new Database(h.server.db.name);
+    holder.exec('BEGIN EXCLUSIVE');
+  });
+  afterEach(() => {
+    if (holder.inTransaction) holder.exec('ROLLBACK');
+    holder.close();
+  });
+
+  it('a write answers 503 with Retry-After, while reads and /health are answered at once', async () => {
+    const order: string[] = [];
+    const done = <T>(name: string, answer: Promise<T>) => answer.then((value) => (order.push(name), value));
+    const writing = done('write', write());
+    const [tasks, health, interventions] = await Promise.all([
+      done('tasks', send('GET', 'tasks', {})),
+      done('health', fetch(`${h.server.url}/health`)),
+      done('interventions', send('GET', 'interventions', {})),
+    ]);
+    const refused = await writing;
+    expect([tasks.statusCode, health.status, interventions.statusCode]).toEqual([200, 200, 200]);
+    expect(order.indexOf('write')).toBe(3);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    expect(await refused.json()).toEqual({
+      message: 'Le serveur est momentanément occupé. Réessayez dans un instant.',
+      data: {},
+      problems: [],
+    });
+    expect(stored()).toEqual({ n: 0 });
+    // A sign-in that met the lock did not count as a failure of that employee.
+    const signIns = await Promise.all(
+      Array.from({ length: 6 }, () => h.client.send('POST', 'login', { matricule: 'KLV1002' })),
+    );
+    expect(new Set(signIns.map((a) => a.statusCode))).toEqual(new Set([503]));
+    holder.exec('ROLLBACK');
+    expect((await h.client.send('POST', 'login', { matricule: 'KLV1002' })).statusCode).toBe(200);
+  }, 20_000);
+
+  it('a lock held for a moment is waited out, off the event loop', async () => {
+    const writing = write();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await fetch(`${h.server.url}/health`)).status).toBe(200);
+    holder.exec('COMMIT');
+    expect((await writing).status).toBe(201);
+    expect(stored()).toEqual({ n: 1 });
   });
 });
 

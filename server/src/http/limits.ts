@@ -34,6 +34,11 @@ export interface ServerLimits {
   missionsPerDay: number;
   /** Interventions one "interventions" answer holds at most, whatever is stored: those nearest today. */
   missionsPerAnswer: number;
+  /**
+   * How long a request waits, off the event loop, for a database another process holds locked
+   * (503 with Retry-After beyond).
+   */
+  dbBusyWaitMs: number;
   /** Development push streams open from one client address (429 beyond). */
   pushStreamsPerAddress: number;
   /** Development push streams open in all (503 beyond). */
@@ -60,6 +65,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   tasksPerAnswer: 1_000,
   missionsPerDay: 100,
   missionsPerAnswer: 200,
+  dbBusyWaitMs: 1_000,
   pushStreamsPerAddress: 20,
   pushStreams: 200,
   pushBacklogBytes: 64 * 1024,
@@ -84,6 +90,7 @@ const ENV: Record<keyof ServerLimits, string> = {
   tasksPerAnswer: 'KELVO_TASKS_PER_ANSWER',
   missionsPerDay: 'KELVO_MISSIONS_PER_DAY',
   missionsPerAnswer: 'KELVO_MISSIONS_PER_ANSWER',
+  dbBusyWaitMs: 'KELVO_DB_BUSY_WAIT_MS',
   pushStreamsPerAddress: 'KELVO_PUSH_STREAMS_PER_ADDRESS',
   pushStreams: 'KELVO_PUSH_STREAMS',
   pushBacklogBytes: 'KELVO_PUSH_BACKLOG_BYTES',

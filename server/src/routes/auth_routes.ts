@@ -23,7 +23,14 @@ export function loginRoute(
       if (employee.termination_date !== null && employee.termination_date < localDate(now)) {
         throw new ApiError(403, 'Votre contrat a pris fin : vous ne pouvez plus vous connecter.');
       }
-      const accessToken = stores.tokens.issue(employee.id, now);
+      let accessToken: string;
+      try {
+        accessToken = stores.tokens.issue(employee.id, now);
+      } catch (error) {
+        // Not the employee's failure (a locked database is tried again): it does not count.
+        await throttle.refund(request);
+        throw error;
+      }
       await throttle.refund(request);
       return envelope('Connexion réussie.', { access_token: accessToken });
     },
