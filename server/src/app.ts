@@ -16,7 +16,8 @@ import { httpServerOptions, resolveLimits, type ServerLimits } from './http/limi
 import { installLoginThrottle } from './http/login_throttle';
 import { answerClientError, answerFrameworkError, refuseMalformedPreflights } from './http/refusals';
 import { installRequestLog } from './http/request_log';
-import { formats } from './http/schemas';
+import { DateTimeReader } from './http/date_times';
+import { formatsFor } from './http/schemas';
 import { posterRoutes } from './posters/poster_routes';
 import { loginRoute, profileRoutes } from './routes/auth_routes';
 import { missionRoutes } from './routes/mission_routes';
@@ -72,6 +73,8 @@ export interface RunningServer {
   db: Db;
   stores: Stores;
   clock: Clock;
+  /** The organisation's zone: its "today" is the seed's and the punches'. */
+  zone: TimeZone;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -104,17 +107,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const zone = new TimeZone(options.timeZone ?? serverTimeZone());
   const seeding = options.seed ?? (mode === 'production' ? 'never' : 'if-empty');
   if (seeding === 'reset' || (seeding === 'if-empty' && isEmpty(db))) {
-    seed(db, clock.now(), { reset: true });
+    seed(db, clock.now(), { reset: true, zone });
   }
   // Migrations and the seed could wait for a lock; requests do not (see busy_database.ts).
   db.pragma('busy_timeout = 0');
   const stores = new Stores(db, { tokensPerEmployee: limits.tokensPerEmployee });
   let url = '';
+  const dateTimes = new DateTimeReader(zone, () => clock.now());
   const context: AppContext = {
     stores,
     clock,
     mode,
     zone,
+    dateTimes,
     limits,
     json: new EntityJson(stores, () => url),
   };
@@ -133,7 +138,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     trustProxy:
       typeof options.trustProxy === 'boolean' ? options.trustProxy : [...(options.trustProxy ?? [])],
     // The app sends exact JSON types; coercing "1" into true would hide a client fault.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: formatsFor(dateTimes) } },
   });
   installJsonBodyParser(app);
   installErrorHandler(app, log);
@@ -174,7 +179,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         secured.decorateRequest('employeeId', 0);
         secured.addHook('onRequest', async (request) => {
           if (request.method === 'OPTIONS') return;
-          request.employeeId = authenticate(request.headers.authorization, stores.tokens, clock);
+          request.employeeId = authenticate(request.headers.authorization, stores.tokens, clock, zone);
         });
         profileRoutes(secured, context);
         presenceRoutes(secured, context);
@@ -205,6 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     stores,
     clock,
+    zone,
     app,
     async close() {
       await app.close();

@@ -37,7 +37,7 @@ describe('back-dated and pre-dated punches', () => {
   afterAll(() => h.server.clock.reset());
 
   const CLOCK_MESSAGE =
-    /^L'horloge de votre téléphone \(\d\d\/\d\d\/\d{4} \d\d:\d\d\) ne correspond pas à celle du serveur \(\d\d\/\d\d\/\d{4} \d\d:\d\d\)\. Activez la date et l'heure automatiques dans les réglages de votre téléphone, puis réessayez\.$/;
+    /^L'horloge de votre téléphone \(\d\d\/\d\d\/\d{4} \d\d:\d\d\) ne correspond pas à celle du serveur \(\d\d\/\d\d\/\d{4} \d\d:\d\d\)\. Activez la date et l'heure automatiques et le fuseau horaire automatique dans les réglages de votre téléphone, puis réessayez\.$/;
 
   // [server's clock in Johannesburg, date sent, time sent, refused field or null]
   it.each([
@@ -83,7 +83,7 @@ describe('back-dated and pre-dated punches', () => {
     const answer = await send('POST', 'presence', { date: '2024-03-06', time: '18:40', type: 'arrival' });
     expect(answer.message).toBe(
       "L'horloge de votre téléphone (06/03/2024 18:40) ne correspond pas à celle du serveur (07/03/2024 09:00). " +
-        "Activez la date et l'heure automatiques dans les réglages de votre téléphone, puis réessayez.",
+        "Activez la date et l'heure automatiques et le fuseau horaire automatique dans les réglages de votre téléphone, puis réessayez.",
     );
   });
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { parseDateTime } from '../dates';
 import type { EmployeeRow } from '../db/employee_store';
 import { ApiError, envelope } from '../http/envelope';
 import { schemas } from '../http/schemas';
@@ -15,7 +14,10 @@ interface MissionBody {
   name: string;
 }
 
-export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone, limits }: AppContext): void {
+export function missionRoutes(
+  app: FastifyInstance,
+  { stores, clock, json, zone, limits, dateTimes }: AppContext,
+): void {
   app.get('/interventions', async (request) => {
     const employee = stores.employees.byId(request.employeeId) as EmployeeRow;
     const user = json.user(employee);
@@ -39,8 +41,8 @@ export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone,
       if (!stores.departments.byId(body.department_id)) {
         throw ApiError.field('department_id', "Veuillez choisir un département d'intervention existant.");
       }
-      const start = parseDateTime(body.startDate, zone) as Date;
-      const end = parseDateTime(body.endDate, zone) as Date;
+      const start = dateTimes.field(body, 'startDate');
+      const end = dateTimes.field(body, 'endDate');
       if (end < start)
         throw ApiError.field('endDate', 'La date de fin ne peut pas précéder la date de début.');
       const now = clock.now();
