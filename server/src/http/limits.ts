@@ -32,7 +32,7 @@ export interface ServerLimits {
   tasksPerAnswer: number;
   /** Interventions one employee may declare in one day of the organisation's zone (422 beyond). */
   missionsPerDay: number;
-  /** Interventions one "interventions" answer holds at most, whatever is stored: those nearest today. */
+  /** Interventions one "interventions" answer holds at most, whatever is stored: those starting nearest to now. */
   missionsPerAnswer: number;
   /**
    * How long a request waits, off the event loop, for a database another process holds locked
