@@ -1,4 +1,4 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { ApiError } from './envelope';
 
 // SQLite waits for a lock held by another process (the sqlite3 shell, a backup, `npm run seed`) by
@@ -25,17 +25,30 @@ export function databaseBusyRefusal(): ApiError {
 export function retryWhileDatabaseBusy(app: FastifyInstance, waitMs: number): void {
   app.addHook('onRoute', (route) => {
     const handler = route.handler as RouteHandlerMethod;
-    route.handler = async function (this: FastifyInstance, request, reply) {
+    // A failed attempt changed nothing: each store write is one statement or one transaction.
+    async function retry(this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
       const deadline = Date.now() + waitMs;
-      // A failed attempt changed nothing: each store write is one statement or one transaction.
       for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+        if (Date.now() + pause > deadline) throw databaseBusyRefusal();
+        await new Promise((resolve) => setTimeout(resolve, pause));
         try {
           return await handler.call(this, request, reply);
         } catch (error) {
           if (!isDatabaseBusy(error)) throw error;
-          if (Date.now() + pause > deadline) throw databaseBusyRefusal();
-          await new Promise((resolve) => setTimeout(resolve, pause));
         }
+      }
+    }
+    // The first attempt costs one catch: nothing waits unless the database is busy.
+    route.handler = function (this: FastifyInstance, request, reply) {
+      const onFailure = (error: unknown) => {
+        if (!isDatabaseBusy(error)) throw error;
+        return retry.call(this, request, reply);
+      };
+      try {
+        const answer = handler.call(this, request, reply);
+        return answer instanceof Promise ? answer.catch(onFailure) : answer;
+      } catch (error) {
+        return onFailure(error);
       }
     };
   });
