@@ -17,7 +17,7 @@ import { installLoginThrottle } from './http/login_throttle';
 import { answerClientError, answerFrameworkError, refuseMalformedPreflights } from './http/refusals';
 import { installRequestLog } from './http/request_log';
 import { DateTimeReader } from './http/date_times';
-import { formatsFor } from './http/schemas';
+import { formats } from './http/schemas';
 import { posterRoutes } from './posters/poster_routes';
 import { loginRoute, profileRoutes } from './routes/auth_routes';
 import { missionRoutes } from './routes/mission_routes';
@@ -138,7 +138,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     trustProxy:
       typeof options.trustProxy === 'boolean' ? options.trustProxy : [...(options.trustProxy ?? [])],
     // The app sends exact JSON types; coercing "1" into true would hide a client fault.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: formatsFor(dateTimes) } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, formats },
+      plugins: [(ajv) => dateTimes.install(ajv)],
+    },
   });
   installJsonBodyParser(app);
   installErrorHandler(app, log);

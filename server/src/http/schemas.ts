@@ -1,18 +1,14 @@
 import { isCalendarDate, isClockTime } from '../dates';
-import type { DateTimeReader } from './date_times';
 
 // Lengths the app's forms never reach, chosen so that one request cannot fill the database.
 export const LIMITS = { matricule: 64, title: 200, description: 5000, comment: 2000, place: 200 } as const;
 
-/** Formats the ajv instance knows by these names (the built-in date-time demands a zone; the app's
- * local texts have none): date-times as the server reads them, in the organisation's zone. */
-export function formatsFor(dateTimes: DateTimeReader) {
-  return {
-    'kelvo-date': (text: string) => isCalendarDate(text),
-    'kelvo-time': (text: string) => isClockTime(text),
-    'kelvo-date-time': (text: string) => dateTimes.read(text) !== null,
-  };
-}
+/** Formats the ajv instance knows by these names. Date-times are the keyword `kelvoDateTime` of the
+ * server's DateTimeReader (the built-in date-time demands a zone; the app's local texts have none). */
+export const formats = {
+  'kelvo-date': (text: string) => isCalendarDate(text),
+  'kelvo-time': (text: string) => isClockTime(text),
+};
 
 // A title of blanks is as empty as no title, and so is one of characters that draw nothing: zero-width
 // spaces and joiners, direction marks, fillers, controls, or combining marks with nothing to sit on
@@ -33,7 +29,7 @@ const nonBlank = (maxLength: number, controls = NO_CONTROL) =>
     maxLength,
     allOf: [{ pattern: controls }, { pattern: VISIBLE_CHARACTER }],
   }) as const;
-const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
+const dateTime = { type: 'string', kelvoDateTime: true } as const;
 const presenceType = { type: 'string', enum: ['arrival', 'departure'] } as const;
 
 function object(properties: Record<string, object>) {

@@ -31,8 +31,8 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 /** The control API of test mode: planned faults, the clock, and direct set-up of state. */
 export function testRoutes(app: FastifyInstance, context: AppContext, faults: FaultInjector): void {
   const { stores, clock, zone, dateTimes } = context;
-  // The schema has read these texts already, the same way.
-  const iso = (text: string): string => (dateTimes.read(text) as Date).toISOString();
+  // The schema has read these texts already.
+  const iso = (holder: object, field: string): string => dateTimes.field(holder, field).toISOString();
 
   function employeeId(matricule: string): number {
     const id = stores.employees.idOf(matricule);
@@ -69,7 +69,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
     async (request) => {
       const { now, advanceMs, reset } = request.body;
       if (reset) clock.reset();
-      if (now !== undefined) clock.setNow(dateTimes.read(now) as Date);
+      if (now !== undefined) clock.setNow(dateTimes.field(request.body, 'now'));
       if (advanceMs !== undefined) clock.advance(advanceMs);
       return envelope('Horloge réglée.', { now: clock.nowIso(), offsetMs: clock.offset });
     },
@@ -108,8 +108,8 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
               title: t.title,
               description: t.description ?? '',
               priority: t.priority ?? false,
-              startDate: iso(t.start_date),
-              endDate: iso(t.end_date),
+              startDate: iso(t, 'start_date'),
+              endDate: iso(t, 'end_date'),
             },
             now,
             t.status ?? 'created',
@@ -139,8 +139,8 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
               name: m.name,
               description: m.description ?? '',
               place: department.name,
-              startDate: iso(m.startDate),
-              endDate: iso(m.endDate),
+              startDate: iso(m, 'startDate'),
+              endDate: iso(m, 'endDate'),
               status: m.status,
             },
             now,
