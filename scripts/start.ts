@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { startServer, type RunningServer } from '../server/src/app';
-import { localDate } from '../server/src/dates';
 import { dayRoster } from '../server/src/seed/day_roster';
 import { seededOn } from '../server/src/seed/seed';
 import { DEFAULT_DB_PATH, REPO_ROOT, resolveApiKey, sharedOptionsFromEnv } from '../server/src/settings';
@@ -89,7 +88,8 @@ try {
   const deadline = Date.now() + 30_000;
   await Promise.all([answers(`${backend.url}/health`, deadline), answers(appUrl, deadline)]);
 
-  const roster = dayRoster(backend.db, backend.clock.now());
+  const today = backend.zone.date(backend.clock.now());
+  const roster = dayRoster(backend.db, backend.clock.now(), backend.zone);
   const width = Math.max(...roster.map((e) => e.fullName.length));
   const seeded = seededOn(backend.db);
   const lines = [
@@ -99,10 +99,10 @@ try {
     `  QR posters:   ${backend.url}/posters`,
     `  Backend API:  ${backend.apiUrl}`,
     `  Node:         ${process.version}`,
-    `  Demo employees, today ${localDate(backend.clock.now())} (matricules in any case):`,
+    `  Demo employees, today ${today} (matricules in any case):`,
     ...roster.map((e) => `    ${e.matricule}  ${e.fullName.padEnd(width)}  ${e.state}`),
   ];
-  if (seeded !== undefined && seeded !== localDate(backend.clock.now())) {
+  if (seeded !== undefined && seeded !== today) {
     lines.push(`  The demonstration day is ${seeded}: \`npm start -- --reset\` brings it to today.`);
   }
   lines.push('  Ctrl-C stops both.', '');

@@ -3,7 +3,8 @@ import { localDate } from '../src/dates';
 
 // One simulated employee's working days, with the app's requests and headers.
 
-export const BENCH_KEY = 'BenchClientKey000000000000000001';
+// The server runs in production mode, which refuses a key a guess would find.
+export const BENCH_KEY = 'CBCR94lRl1uI9axi5ttJQXk6Yiun1145';
 
 const HEADERS = {
   Accept: '*/*',

@@ -5,9 +5,10 @@ import type { AppContext, ServerMode } from './context';
 import { isEmpty, openDatabase, type Db } from './db/database';
 import { Stores } from './db/stores';
 import { devPushRoutes } from './dev/dev_push_routes';
-import { ApiKeyCheck } from './http/api_key';
+import { ApiKeyCheck, guessableKeyReason } from './http/api_key';
 import { authenticate } from './http/bearer';
 import { corsOptions } from './http/cors';
+import { retryWhileDatabaseBusy } from './http/busy_database';
 import { installErrorHandler } from './http/error_handler';
 import { installHostCheck } from './http/host_check';
 import { installJsonBodyParser } from './http/json_body_parser';
@@ -15,6 +16,7 @@ import { httpServerOptions, resolveLimits, type ServerLimits } from './http/limi
 import { installLoginThrottle } from './http/login_throttle';
 import { answerClientError, answerFrameworkError, refuseMalformedPreflights } from './http/refusals';
 import { installRequestLog } from './http/request_log';
+import { DateTimeReader } from './http/date_times';
 import { formats } from './http/schemas';
 import { posterRoutes } from './posters/poster_routes';
 import { loginRoute, profileRoutes } from './routes/auth_routes';
@@ -22,6 +24,7 @@ import { missionRoutes } from './routes/mission_routes';
 import { presenceRoutes } from './routes/presence_routes';
 import { taskRoutes } from './routes/task_routes';
 import { seed } from './seed/seed';
+import { publicApiKeys } from './settings';
 import { guardControlApi } from './testing/control_guard';
 import { installFaultHook } from './testing/fault_hook';
 import { FaultInjector } from './testing/fault_injector';
@@ -42,7 +45,10 @@ export interface ServerOptions {
   apiKey: string;
   /** Receives the one-line-per-request log and fault reports. Default: standard output. */
   logger?: (line: string) => void;
-  /** Default "if-empty": a new database gets the demonstration data. */
+  /**
+   * "if-empty" (the default in development and test modes): a new database gets the demonstration
+   * data; "never" (production's default) leaves it empty; "reset" replaces everything with it.
+   */
   seed?: 'if-empty' | 'reset' | 'never';
   /** Origins allowed by CORS besides loopback ones. */
   corsOrigins?: readonly string[];
@@ -67,30 +73,53 @@ export interface RunningServer {
   db: Db;
   stores: Stores;
   clock: Clock;
+  /** The organisation's zone: its "today" is the seed's and the punches'. */
+  zone: TimeZone;
   app: FastifyInstance;
   close(): Promise<void>;
 }
 
 const API_PREFIX = '/api/v1/employee';
 
+/** Production guards real data: its key must be its own and not one a guess finds (one-line refusal). */
+function refuseUnsafeProductionKey(apiKey: string): void {
+  if (publicApiKeys().includes(apiKey)) {
+    throw new Error(
+      'The client key (KELVO_API_KEY) is the published development key: production needs its own',
+    );
+  }
+  const reason = guessableKeyReason(apiKey);
+  if (reason !== null) {
+    throw new Error(
+      `The client key (KELVO_API_KEY) is too easy to guess: ${reason}; production needs 32 random letters and digits`,
+    );
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const mode = options.mode ?? 'development';
   const log = options.logger ?? ((line: string) => process.stdout.write(`${line}\n`));
   const apiKey = new ApiKeyCheck(options.apiKey);
+  if (mode === 'production') refuseUnsafeProductionKey(options.apiKey);
   const db = openDatabase(options.dbPath);
   const clock = new Clock();
   const limits = resolveLimits(options.limits);
   const zone = new TimeZone(options.timeZone ?? serverTimeZone());
-  if (options.seed === 'reset' || ((options.seed ?? 'if-empty') === 'if-empty' && isEmpty(db))) {
-    seed(db, clock.now(), { reset: true });
+  const seeding = options.seed ?? (mode === 'production' ? 'never' : 'if-empty');
+  if (seeding === 'reset' || (seeding === 'if-empty' && isEmpty(db))) {
+    seed(db, clock.now(), { reset: true, zone });
   }
+  // Migrations and the seed could wait for a lock; requests do not (see busy_database.ts).
+  db.pragma('busy_timeout = 0');
   const stores = new Stores(db, { tokensPerEmployee: limits.tokensPerEmployee });
   let url = '';
+  const dateTimes = new DateTimeReader(zone, () => clock.now());
   const context: AppContext = {
     stores,
     clock,
     mode,
     zone,
+    dateTimes,
     limits,
     json: new EntityJson(stores, () => url),
   };
@@ -109,10 +138,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     trustProxy:
       typeof options.trustProxy === 'boolean' ? options.trustProxy : [...(options.trustProxy ?? [])],
     // The app sends exact JSON types; coercing "1" into true would hide a client fault.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, formats },
+      plugins: [(ajv) => dateTimes.install(ajv)],
+    },
   });
   installJsonBodyParser(app);
   installErrorHandler(app, log);
+  retryWhileDatabaseBusy(app, limits.dbBusyWaitMs);
   installRequestLog(app, log);
   if (mode !== 'production') {
     // The listening address is a name the server is reached by, unless it is a wildcard.
@@ -149,7 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         secured.decorateRequest('employeeId', 0);
         secured.addHook('onRequest', async (request) => {
           if (request.method === 'OPTIONS') return;
-          request.employeeId = authenticate(request.headers.authorization, stores.tokens, clock);
+          request.employeeId = authenticate(request.headers.authorization, stores.tokens, clock, zone);
         });
         profileRoutes(secured, context);
         presenceRoutes(secured, context);
@@ -180,6 +213,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     stores,
     clock,
+    zone,
     app,
     async close() {
       await app.close();

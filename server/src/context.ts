@@ -1,5 +1,6 @@
 import type { Clock } from './clock';
 import type { Stores } from './db/stores';
+import type { DateTimeReader } from './http/date_times';
 import type { ServerLimits } from './http/limits';
 import type { EntityJson } from './views/entity_json';
 import type { TimeZone } from './zone';
@@ -14,6 +15,8 @@ export interface AppContext {
   readonly mode: ServerMode;
   /** The organisation's zone: "today" and the phone's local texts are read in it. */
   readonly zone: TimeZone;
+  /** Date-times of bodies, read in that zone. */
+  readonly dateTimes: DateTimeReader;
   readonly limits: ServerLimits;
 }
 

@@ -27,16 +27,20 @@ function zoneOffsetMinutes(zone: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
-/** An ISO 8601 date-time text as an instant, or null when it is not one (or names no real moment). */
-export function parseDateTime(text: string, zone?: TimeZone): Date | null {
-  const instant = readDateTime(text, zone);
+/**
+ * An ISO 8601 date-time text as an instant, or null when it is not one (or names no real moment).
+ * A text without a zone is read in `zone` (this machine's without it); a wall time that occurs
+ * twice there is the occurrence nearest `near`.
+ */
+export function parseDateTime(text: string, zone?: TimeZone, near?: Date): Date | null {
+  const instant = readDateTime(text, zone, near);
   // The app reads four-digit years only: "+010000-…" or "-000001-…" would make the whole list unreadable.
   if (instant === null) return null;
   const year = instant.getUTCFullYear();
   return year >= 0 && year <= 9999 ? instant : null;
 }
 
-function readDateTime(text: string, zone: TimeZone | undefined): Date | null {
+function readDateTime(text: string, zone: TimeZone | undefined, near: Date | undefined): Date | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -44,7 +48,7 @@ function readDateTime(text: string, zone: TimeZone | undefined): Date | null {
   const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
   if (!validDate(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
   if (m[8] === undefined && zone !== undefined) {
-    const instant = zone.instant(year, month, day, hour, minute, second, ms);
+    const instant = zone.instant(year, month, day, hour, minute, second, ms, near);
     return Number.isNaN(instant.getTime()) ? null : instant;
   }
   if (m[8] === undefined) {
@@ -78,14 +82,6 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 /** The local calendar day of an instant, "yyyy-MM-dd". */
 export function localDate(instant: Date): string {
   return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
-}
-
-/** Local midnight of the day `days` after the local day of `instant`. */
-export function localDayStart(instant: Date, days = 0): Date {
-  const start = new Date(instant.getTime());
-  start.setHours(0, 0, 0, 0);
-  start.setDate(start.getDate() + days);
-  return start;
 }
 
 /** A date-only value ("yyyy-MM-dd") as the instant the app reads: noon UTC keeps the same calendar

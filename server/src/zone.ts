@@ -87,9 +87,19 @@ export class TimeZone {
 
   /**
    * The instant at which this zone's wall clock reads the given time. A time skipped by a
-   * daylight-saving change resolves to the moment after the jump; a repeated one to its first passage.
+   * daylight-saving change resolves to the moment after the jump; a repeated one (clocks going back)
+   * to the passage nearest `near`, or to its first passage without it.
    */
-  instant(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  instant(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    ms = 0,
+    near?: Date,
+  ): Date {
     const asUtc = new Date(0);
     asUtc.setUTCFullYear(year, month - 1, day);
     asUtc.setUTCHours(hour, minute, second, ms);
@@ -101,7 +111,10 @@ export class TimeZone {
     if (before === after) return new Date(guess - before);
     const candidates = [guess - before, guess - this.offsetAt(guess), guess - after];
     const valid = candidates.filter((c) => c + this.offsetAt(c) === guess);
-    return new Date(valid.length > 0 ? Math.min(...valid) : Math.max(...candidates));
+    if (valid.length === 0) return new Date(Math.max(...candidates));
+    if (near === undefined) return new Date(Math.min(...valid));
+    const distance = (c: number) => Math.abs(c - near.getTime());
+    return new Date(valid.reduce((best, c) => (distance(c) < distance(best) ? c : best)));
   }
 
   /** Midnight here of the day `days` after the day of `instant`. */

@@ -122,4 +122,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX access_tokens_by_employee ON access_tokens (employee_id, id);
   CREATE INDEX tasks_by_employee_created ON tasks (employee_id, created_at);
   `,
+  `
+  -- A new intervention counts the employee's interventions of the day.
+  CREATE INDEX missions_by_employee_created ON missions (employee_id, created_at);
+  `,
 ];

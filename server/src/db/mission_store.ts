@@ -32,6 +32,8 @@ const SELECT = `
 
 export class MissionStore {
   private readonly list$;
+  private readonly day$;
+  private readonly createdCount$;
   private readonly byId$;
   private readonly insert$;
   private readonly status$;
@@ -41,6 +43,16 @@ export class MissionStore {
   constructor(db: Db) {
     this.list$ = db.prepare<[number], MissionRow>(
       `${SELECT} WHERE m.employee_id = ? ORDER BY m.start_date, m.id`,
+    );
+    // Those of yesterday, today and later days, and the unfinished ones of earlier days. Beyond the
+    // bound, those whose start is nearest to now.
+    this.day$ = db.prepare<[{ employee: number; since: string; now: string; limit: number }], MissionRow>(
+      `${SELECT} WHERE m.employee_id = @employee AND (m.end_date >= @since OR s.name <> 'completed')
+       ORDER BY abs(julianday(m.start_date) - julianday(@now)), m.id
+       LIMIT @limit`,
+    );
+    this.createdCount$ = db.prepare<[number, string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM missions WHERE employee_id = ? AND created_at >= ? AND created_at < ?',
     );
     this.byId$ = db.prepare<[number], MissionRow>(`${SELECT} WHERE m.id = ?`);
     this.insert$ = db.prepare<[number, number, string, string, string, string, string, string, string]>(
@@ -56,8 +68,24 @@ export class MissionStore {
     );
   }
 
+  /** Every intervention of the employee, by start. */
   listFor(employeeId: number): MissionRow[] {
     return this.list$.all(employeeId);
+  }
+
+  /**
+   * The employee's interventions that matter at `now` (ISO, UTC): those that end from `since`
+   * (yesterday's start) on, and the unfinished ones; at most `limit`, the nearest to now; by start.
+   */
+  listForDay(employeeId: number, since: string, now: string, limit: number): MissionRow[] {
+    return this.day$
+      .all({ employee: employeeId, since, now, limit })
+      .sort((a, b) => (a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id - b.id));
+  }
+
+  /** How many interventions the employee declared from `from` to before `to` (ISO, UTC). */
+  countCreated(employeeId: number, from: string, to: string): number {
+    return (this.createdCount$.get(employeeId, from, to) as { n: number }).n;
   }
 
   byId(id: number): MissionRow | undefined {

@@ -38,10 +38,11 @@ export class TaskStore {
 
   constructor(db: Db) {
     // The day's tasks: those whose period touches [dayStart, nextDayStart), and the unfinished ones of
-    // earlier days. Tasks of later days wait for their day.
-    this.day$ = db.prepare<[number, string, string], TaskRow>(
+    // earlier days. Tasks of later days wait for their day. Beyond the bound, those that started last
+    // (the index walks back from tomorrow and stops there).
+    this.day$ = db.prepare<[number, string, string, number], TaskRow>(
       `${SELECT} WHERE t.employee_id = ? AND t.start_date < ? AND (t.end_date >= ? OR s.name <> 'completed')
-       ORDER BY t.start_date, t.id`,
+       ORDER BY t.start_date DESC, t.id DESC LIMIT ?`,
     );
     this.createdCount$ = db.prepare<[number, string, string], { n: number }>(
       'SELECT COUNT(*) AS n FROM tasks WHERE employee_id = ? AND created_at >= ? AND created_at < ?',
@@ -65,9 +66,12 @@ export class TaskStore {
     );
   }
 
-  /** The employee's tasks of the day that runs from `dayStart` to `nextDayStart` (ISO, UTC). */
-  listForDay(employeeId: number, dayStart: string, nextDayStart: string): TaskRow[] {
-    return this.day$.all(employeeId, nextDayStart, dayStart);
+  /**
+   * The employee's tasks of the day that runs from `dayStart` to `nextDayStart` (ISO, UTC), by start:
+   * at most `limit`, those that started last.
+   */
+  listForDay(employeeId: number, dayStart: string, nextDayStart: string, limit: number): TaskRow[] {
+    return this.day$.all(employeeId, nextDayStart, dayStart, limit).reverse();
   }
 
   /** How many tasks the employee created from `from` to before `to` (ISO, UTC). */

@@ -1,5 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { localDate } from '../dates';
 import type { Db } from './database';
 
 /** How long the phone may use a token; the app trusts a sign-in for the same 15 hours. */
@@ -7,7 +6,8 @@ export const TOKEN_LIFETIME_MS = 15 * 60 * 60 * 1000;
 /** Expired tokens are deleted at a sign-in at most this often, so that the table does not grow. */
 const PRUNE_EVERY_MS = 60 * 1000;
 
-export type TokenCheck = { state: 'valid'; employeeId: number } | { state: 'unknown' | 'expired' | 'ended' };
+export type TokenCheck =
+  { state: 'valid'; employeeId: number; terminationDate: string | null } | { state: 'unknown' | 'expired' };
 
 function hash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -21,6 +21,7 @@ export class TokenStore {
   private readonly pruneEmployee$;
   private readonly keepNewest$;
   private lastPrune = Number.NEGATIVE_INFINITY;
+  private readonly issue$;
 
   constructor(
     db: Db,
@@ -50,6 +51,8 @@ export class TokenStore {
       `DELETE FROM access_tokens WHERE employee_id = ? AND id <= (
          SELECT id FROM access_tokens WHERE employee_id = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
     );
+    // All or nothing: a sign-in that meets a locked database is tried again from the start.
+    this.issue$ = db.transaction((employeeId: number, now: Date) => this.issueNow(employeeId, now));
   }
 
   /**
@@ -57,6 +60,10 @@ export class TokenStore {
    * deleted, and the oldest live ones beyond the bound; everyone's expired ones now and then.
    */
   issue(employeeId: number, now: Date): string {
+    return this.issue$(employeeId, now);
+  }
+
+  private issueNow(employeeId: number, now: Date): string {
     if (now.getTime() - this.lastPrune >= PRUNE_EVERY_MS || now.getTime() < this.lastPrune) {
       this.prune(now);
     } else {
@@ -70,15 +77,14 @@ export class TokenStore {
   }
 
   /**
-   * Whether the token signs someone in at `now`. An employee whose service has ended is refused with a
-   * token issued before, as at sign-in. A token of a sign-out is gone, so it reads as unknown.
+   * Whether the token is live at `now`, with its employee's end of service (the caller refuses one
+   * that has ended, as at sign-in). A token of a sign-out is gone, so it reads as unknown.
    */
   check(token: string, now: Date): TokenCheck {
     const row = this.find$.get(hash(token));
     if (!row) return { state: 'unknown' };
     if (Date.parse(row.expires_at) <= now.getTime()) return { state: 'expired' };
-    if (row.termination_date !== null && row.termination_date < localDate(now)) return { state: 'ended' };
-    return { state: 'valid', employeeId: row.employee_id };
+    return { state: 'valid', employeeId: row.employee_id, terminationDate: row.termination_date };
   }
 
   /** Sign-out: the token is deleted. */

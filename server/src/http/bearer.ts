@@ -1,5 +1,7 @@
 import type { Clock } from '../clock';
 import type { TokenStore } from '../db/token_store';
+import { serviceEnded } from '../service_end';
+import type { TimeZone } from '../zone';
 import { ApiError } from './envelope';
 
 const MESSAGES = {
@@ -16,12 +18,18 @@ export function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-/** The employee signed in with the request's token, or the 401 refusal. */
-export function authenticate(header: string | undefined, tokens: TokenStore, clock: Clock): number {
+/** The employee signed in with the request's token, or the 401 refusal (403 once their service has ended). */
+export function authenticate(
+  header: string | undefined,
+  tokens: TokenStore,
+  clock: Clock,
+  zone: TimeZone,
+): number {
   const token = bearerToken(header);
   if (token === null) throw new ApiError(401, MESSAGES.missing);
-  const check = tokens.check(token, clock.now());
-  if (check.state === 'ended') throw new ApiError(403, SERVICE_ENDED);
+  const now = clock.now();
+  const check = tokens.check(token, now);
   if (check.state !== 'valid') throw new ApiError(401, MESSAGES[check.state]);
+  if (serviceEnded(check.terminationDate, now, zone)) throw new ApiError(403, SERVICE_ENDED);
   return check.employeeId;
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { databaseBusyRefusal, isDatabaseBusy } from './busy_database';
 import { ApiError, envelope } from './envelope';
 import { problemsOf } from './validation_messages';
 
@@ -14,6 +15,8 @@ const FRAMEWORK_MESSAGES: Record<number, string> = {
 /** Every refusal and fault answers the envelope; only real faults are logged, without the request. */
 export function installErrorHandler(app: FastifyInstance, logFault: (text: string) => void): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    // A hook (the token check) that met a locked database: no route to try again.
+    if (isDatabaseBusy(error)) error = databaseBusyRefusal();
     if (error instanceof ApiError) {
       return reply
         .code(error.status)

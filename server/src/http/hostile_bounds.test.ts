@@ -1,5 +1,6 @@
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpMethod } from '@/platform/http/http_client';
 import { TEST_API_KEY, startHarness, type Harness } from '../testing/contract_harness';
 import { TimeZone } from '../zone';
@@ -36,7 +37,7 @@ describe('back-dated and pre-dated punches', () => {
   afterAll(() => h.server.clock.reset());
 
   const CLOCK_MESSAGE =
-    /^L'horloge de votre téléphone \(\d\d\/\d\d\/\d{4} \d\d:\d\d\) ne correspond pas à celle du serveur \(\d\d\/\d\d\/\d{4} \d\d:\d\d\)\. Activez la date et l'heure automatiques dans les réglages de votre téléphone, puis réessayez\.$/;
+    /^L'horloge de votre téléphone \(\d\d\/\d\d\/\d{4} \d\d:\d\d\) ne correspond pas à celle du serveur \(\d\d\/\d\d\/\d{4} \d\d:\d\d\)\. Activez la date et l'heure automatiques et le fuseau horaire automatique dans les réglages de votre téléphone, puis réessayez\.$/;
 
   // [server's clock in Johannesburg, date sent, time sent, refused field or null]
   it.each([
@@ -82,7 +83,7 @@ describe('back-dated and pre-dated punches', () => {
     const answer = await send('POST', 'presence', { date: '2024-03-06', time: '18:40', type: 'arrival' });
     expect(answer.message).toBe(
       "L'horloge de votre téléphone (06/03/2024 18:40) ne correspond pas à celle du serveur (07/03/2024 09:00). " +
-        "Activez la date et l'heure automatiques dans les réglages de votre téléphone, puis réessayez.",
+        "Activez la date et l'heure automatiques et le fuseau horaire automatique dans les réglages de votre téléphone, puis réessayez.",
     );
   });
 
@@ -385,6 +386,42 @@ describe('task floods', () => {
     }
   });
 
+  it('"tasks" is bounded whatever is stored: tasks of all time count once, the latest starts win', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { tasksPerAnswer: 3 } });
+    try {
+      const forever = (title: string) => ({
+        title,
+        start_date: '0001-01-01T00:00:00Z',
+        end_date: '9999-12-31T23:00:00Z',
+      });
+      await bounded.control(
+        'tasks',
+        {
+          matricule: 'KLV1003',
+          tasks: [
+            forever('Toujours 1'),
+            forever('Toujours 2'),
+            forever('Toujours 3'),
+            { title: 'Hier, créée', start_date: '2024-03-06T07:00:00Z', end_date: '2024-03-06T08:00:00Z' },
+            { title: 'Ce matin', start_date: '2024-03-07T07:00:00Z', end_date: '2024-03-07T08:00:00Z' },
+            { title: 'Cet après-midi', start_date: '2024-03-07T12:00:00Z', end_date: '2024-03-07T13:00:00Z' },
+          ],
+        },
+        'PUT',
+      );
+      bounded.server.clock.setNow(at('2024-03-07 12:00:00'));
+      const own = await bounded.client.login('KLV1003');
+      const answer = await bounded.client.send('GET', 'tasks', {}, own);
+      expect((answer.data as { tasks: { title: string }[] }).tasks.map((t) => t.title)).toEqual([
+        'Hier, créée',
+        'Ce matin',
+        'Cet après-midi',
+      ]);
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('one employee creates at most the bound of tasks in a day, then 422', async () => {
     const bounded = await startHarness({ limits: { tasksPerDay: 3 } });
     try {
@@ -434,6 +471,223 @@ describe('task floods', () => {
     } finally {
       await bounded.close();
     }
+  });
+});
+
+describe('intervention floods', () => {
+  const plan = (missions: { name: string; startDate: string; endDate: string; status?: string }[]) =>
+    h.control(
+      'missions',
+      { matricule: 'KLV1002', missions: missions.map((m) => ({ department_id: 2, ...m })) },
+      'PUT',
+    );
+  const names = async () =>
+    ((await send('GET', 'interventions', {})).data as { missions: { name: string }[] }).missions.map(
+      (m) => m.name,
+    );
+  afterAll(() => h.server.clock.reset());
+
+  it('"interventions" answers those of yesterday, today and later days, and the unfinished earlier ones', async () => {
+    expect(
+      (
+        await plan([
+          // 21:59Z on the 5th is 23:59 in Johannesburg: the day before yesterday.
+          {
+            name: 'Avant-hier, terminée',
+            startDate: '2024-03-05T07:00:00Z',
+            endDate: '2024-03-05T21:59:00Z',
+            status: 'completed',
+          },
+          {
+            name: 'Avant-hier, en cours',
+            startDate: '2024-03-05T07:00:00Z',
+            endDate: '2024-03-05T08:00:00Z',
+            status: 'pending',
+          },
+          {
+            name: 'Il y a un an, approuvée',
+            startDate: '2023-03-07T07:00:00Z',
+            endDate: '2023-03-07T08:00:00Z',
+            status: 'approuved',
+          },
+          {
+            name: 'Hier, terminée',
+            startDate: '2024-03-05T20:00:00Z',
+            endDate: '2024-03-05T22:00:00Z',
+            status: 'completed',
+          },
+          {
+            name: "Aujourd'hui",
+            startDate: '2024-03-07T07:00:00Z',
+            endDate: '2024-03-07T08:00:00Z',
+            status: 'completed',
+          },
+          {
+            name: 'La semaine prochaine',
+            startDate: '2024-03-14T07:00:00Z',
+            endDate: '2024-03-14T08:00:00Z',
+          },
+        ])
+      ).status,
+    ).toBe(200);
+    h.server.clock.setNow(at('2024-03-07 12:00:00'));
+    expect(await names()).toEqual([
+      'Il y a un an, approuvée',
+      'Avant-hier, en cours',
+      'Hier, terminée',
+      "Aujourd'hui",
+      'La semaine prochaine',
+    ]);
+  });
+
+  it('the answer is bounded whatever is stored: those starting nearest to now, by start', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { missionsPerAnswer: 4 } });
+    try {
+      const day = (d: number, hour = 7) =>
+        `2024-03-${String(d).padStart(2, '0')}T${String(hour).padStart(2, '0')}:00:00Z`;
+      await bounded.control(
+        'missions',
+        {
+          matricule: 'KLV1003',
+          missions: [
+            {
+              name: 'Très ancienne',
+              department_id: 2,
+              startDate: '0001-01-01T00:00:00Z',
+              endDate: '0001-01-01T01:00:00Z',
+            },
+            { name: 'Hier', department_id: 2, startDate: day(6), endDate: day(6, 8) },
+            { name: 'Ce matin', department_id: 2, startDate: day(7), endDate: day(7, 8) },
+            { name: 'Sans fin', department_id: 2, startDate: day(7, 5), endDate: '9999-12-31T00:00:00Z' },
+            { name: 'Demain', department_id: 2, startDate: day(8), endDate: day(8, 8) },
+            {
+              name: 'Dans un an',
+              department_id: 2,
+              startDate: '2025-03-07T07:00:00Z',
+              endDate: '2025-03-07T08:00:00Z',
+            },
+          ],
+        },
+        'PUT',
+      );
+      bounded.server.clock.setNow(at('2024-03-07 12:00:00'));
+      const own = await bounded.client.login('KLV1003');
+      const answer = await bounded.client.send('GET', 'interventions', {}, own);
+      expect((answer.data as { missions: { name: string }[] }).missions.map((m) => m.name)).toEqual([
+        'Hier',
+        'Sans fin',
+        'Ce matin',
+        'Demain',
+      ]);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('one employee declares at most the bound of interventions in a day, then 422', async () => {
+    const bounded = await startHarness({ timeZone: ZONE, limits: { missionsPerDay: 3 } });
+    try {
+      // The seed's interventions were created today too.
+      await bounded.control('missions', { matricule: 'KLV1005', missions: [] }, 'PUT');
+      const declare = (token: string) =>
+        bounded.client.send(
+          'POST',
+          'mission',
+          {
+            name: 'Dépannage',
+            description: '',
+            place: '',
+            type: 'intervention',
+            department_id: 2,
+            startDate: '2024-03-07T09:00:00Z',
+            endDate: '2024-03-07T10:00:00Z',
+          },
+          token,
+        );
+      let own = await bounded.client.login('KLV1005');
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await declare(own)).statusCode);
+      expect(statuses).toEqual([201, 201, 201, 422]);
+      const refused = await declare(own);
+      expect(refused.problems).toEqual([{ field: 'body', message: refused.message }]);
+      expect(refused.message).toMatch(/3 interventions aujourd'hui/);
+      expect(
+        bounded.server.stores.missions.listFor(bounded.server.stores.employees.idOf('KLV1005')!),
+      ).toHaveLength(3);
+      bounded.server.clock.advance(24 * 60 * 60 * 1000);
+      own = await bounded.client.login('KLV1005');
+      expect((await declare(own)).statusCode).toBe(201);
+    } finally {
+      await bounded.close();
+    }
+  });
+});
+
+describe('a database another process holds locked', () => {
+  const newTask = {
+    title: 'Pendant le verrou',
+    description: '',
+    priority: false,
+    start_date: '2024-03-07T09:00:00Z',
+    end_date: '2024-03-07T10:00:00Z',
+  };
+  const write = () =>
+    h.raw('task', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify(newTask),
+    });
+  const stored = () =>
+    h.server.db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE title = ?').get(newTask.title) as {
+      n: number;
+    };
+  let holder: Database.Database;
+  beforeEach(() => {
+    // What `sqlite3 kelvo.db` then `BEGIN EXCLUSIVE;` does, from another connection.
+    holder = new Database(h.server.db.name);
+    holder.exec('BEGIN EXCLUSIVE');
+  });
+  afterEach(() => {
+    if (holder.inTransaction) holder.exec('ROLLBACK');
+    holder.close();
+  });
+
+  it('a write answers 503 with Retry-After, while reads and /health are answered at once', async () => {
+    const order: string[] = [];
+    const done = <T>(name: string, answer: Promise<T>) => answer.then((value) => (order.push(name), value));
+    const writing = done('write', write());
+    const [tasks, health, interventions] = await Promise.all([
+      done('tasks', send('GET', 'tasks', {})),
+      done('health', fetch(`${h.server.url}/health`)),
+      done('interventions', send('GET', 'interventions', {})),
+    ]);
+    const refused = await writing;
+    expect([tasks.statusCode, health.status, interventions.statusCode]).toEqual([200, 200, 200]);
+    expect(order.indexOf('write')).toBe(3);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    expect(await refused.json()).toEqual({
+      message: 'Le serveur est momentanément occupé. Réessayez dans un instant.',
+      data: {},
+      problems: [],
+    });
+    expect(stored()).toEqual({ n: 0 });
+    // A sign-in that met the lock did not count as a failure of that employee.
+    const signIns = await Promise.all(
+      Array.from({ length: 6 }, () => h.client.send('POST', 'login', { matricule: 'KLV1002' })),
+    );
+    expect(new Set(signIns.map((a) => a.statusCode))).toEqual(new Set([503]));
+    holder.exec('ROLLBACK');
+    expect((await h.client.send('POST', 'login', { matricule: 'KLV1002' })).statusCode).toBe(200);
+  }, 20_000);
+
+  it('a lock held for a moment is waited out, off the event loop', async () => {
+    const writing = write();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await fetch(`${h.server.url}/health`)).status).toBe(200);
+    holder.exec('COMMIT');
+    expect((await writing).status).toBe(201);
+    expect(stored()).toEqual({ n: 1 });
   });
 });
 

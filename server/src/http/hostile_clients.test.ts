@@ -479,6 +479,17 @@ describe('control characters', () => {
     ['a title with a C1 control', 'POST', 'task', task({ title: 'Réunion\u0085' }), 'title'],
     ['a description with ESC', 'POST', 'task', task({ description: 'rouge \u001b[31m' }), 'description'],
     ['a description with a carriage return', 'POST', 'task', task({ description: 'a\rb' }), 'description'],
+    ['a description with DEL', 'POST', 'task', task({ description: 'effacé\u007f' }), 'description'],
+    ['a description with a C1 control', 'POST', 'task', task({ description: 'a\u0085b' }), 'description'],
+    [
+      'a comment with the last C1 control',
+      'PATCH',
+      'task/comment/3',
+      JSON.stringify({ comment: 'Fait\u009f' }),
+      'comment',
+    ],
+    ['a place with DEL', 'POST', 'mission', mission({ place: 'Hall\u007f' }), 'place'],
+    ['a place with the first C1 control', 'POST', 'mission', mission({ place: 'Hall\u0080' }), 'place'],
     ['a comment with BEL', 'PATCH', 'task/comment/3', JSON.stringify({ comment: 'Fait\u0007' }), 'comment'],
     ['an intervention name with NUL', 'POST', 'mission', mission({ name: 'Dé\u0000pannage' }), 'name'],
     ['a place with a backspace', 'POST', 'mission', mission({ place: 'Hall\b' }), 'place'],
@@ -497,6 +508,8 @@ describe('control characters', () => {
     ['a description with tabs and lines', 'POST', 'task', task({ description: 'a\tb\nc' })],
     ['a comment on two lines', 'PATCH', 'task/comment/3', JSON.stringify({ comment: 'Fait\npartiellement' })],
     ['a title whose accents are combining marks', 'POST', 'task', task({ title: 'Re\u0301union' })],
+    // Just past the C1 block: a no-break space and an inverted exclamation mark are text.
+    ['a description with U+00A0 and U+00A1', 'POST', 'task', task({ description: 'a\u00a0\u00a1' })],
   ])('%s is accepted', async (_case, method, path, body) => {
     expect((await send(method, path, body)).status).toBeLessThan(300);
   });

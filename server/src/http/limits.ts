@@ -28,6 +28,17 @@ export interface ServerLimits {
   punchToleranceMinutes: number;
   /** Tasks one employee may create in one day of the organisation's zone (422 beyond). */
   tasksPerDay: number;
+  /** Tasks one "tasks" answer holds at most, whatever is stored: those that started last. */
+  tasksPerAnswer: number;
+  /** Interventions one employee may declare in one day of the organisation's zone (422 beyond). */
+  missionsPerDay: number;
+  /** Interventions one "interventions" answer holds at most, whatever is stored: those starting nearest to now. */
+  missionsPerAnswer: number;
+  /**
+   * How long a request waits, off the event loop, for a database another process holds locked
+   * (503 with Retry-After beyond).
+   */
+  dbBusyWaitMs: number;
   /** Development push streams open from one client address (429 beyond). */
   pushStreamsPerAddress: number;
   /** Development push streams open in all (503 beyond). */
@@ -50,6 +61,11 @@ export const DEFAULT_LIMITS: ServerLimits = {
   tokensPerEmployee: 10,
   punchToleranceMinutes: 15,
   tasksPerDay: 1_000,
+  // Everything one day's bound lets an employee create still shows.
+  tasksPerAnswer: 1_000,
+  missionsPerDay: 100,
+  missionsPerAnswer: 200,
+  dbBusyWaitMs: 1_000,
   pushStreamsPerAddress: 20,
   pushStreams: 200,
   pushBacklogBytes: 64 * 1024,
@@ -71,6 +87,10 @@ const ENV: Record<keyof ServerLimits, string> = {
   tokensPerEmployee: 'KELVO_TOKENS_PER_EMPLOYEE',
   punchToleranceMinutes: 'KELVO_PUNCH_TOLERANCE_MINUTES',
   tasksPerDay: 'KELVO_TASKS_PER_DAY',
+  tasksPerAnswer: 'KELVO_TASKS_PER_ANSWER',
+  missionsPerDay: 'KELVO_MISSIONS_PER_DAY',
+  missionsPerAnswer: 'KELVO_MISSIONS_PER_ANSWER',
+  dbBusyWaitMs: 'KELVO_DB_BUSY_WAIT_MS',
   pushStreamsPerAddress: 'KELVO_PUSH_STREAMS_PER_ADDRESS',
   pushStreams: 'KELVO_PUSH_STREAMS',
   pushBacklogBytes: 'KELVO_PUSH_BACKLOG_BYTES',

@@ -1,14 +1,13 @@
-import { isCalendarDate, isClockTime, parseDateTime } from '../dates';
+import { isCalendarDate, isClockTime } from '../dates';
 
 // Lengths the app's forms never reach, chosen so that one request cannot fill the database.
 export const LIMITS = { matricule: 64, title: 200, description: 5000, comment: 2000, place: 200 } as const;
 
-/** Formats the ajv instance knows by these names (the built-in date-time demands a zone; the app's
- * local texts have none). */
+/** Formats the ajv instance knows by these names. Date-times are the keyword `kelvoDateTime` of the
+ * server's DateTimeReader (the built-in date-time demands a zone; the app's local texts have none). */
 export const formats = {
   'kelvo-date': (text: string) => isCalendarDate(text),
   'kelvo-time': (text: string) => isClockTime(text),
-  'kelvo-date-time': (text: string) => text.length <= 40 && parseDateTime(text) !== null,
 };
 
 // A title of blanks is as empty as no title, and so is one of characters that draw nothing: zero-width
@@ -17,8 +16,9 @@ export const formats = {
 export const VISIBLE_CHARACTER = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{M}\\p{Default_Ignorable_Code_Point}\\u2800]';
 /** A one-line text (titles, matricules): no control character at all. */
 export const NO_CONTROL = '^\\P{Cc}*$';
-/** A text of several lines (descriptions, comments, places): tab and line feed are its only controls. */
-export const NO_CONTROL_BUT_TAB_AND_LINE = '^[^\\u0000-\\u0008\\u000b-\\u001f]*$';
+/** A text of several lines (descriptions, comments, places): tab and line feed are its only controls
+ * (C0, DEL and C1 are all refused but those two). */
+export const NO_CONTROL_BUT_TAB_AND_LINE = '^[^\\u0000-\\u0008\\u000b-\\u001f\\u007f-\\u009f]*$';
 
 const text = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: NO_CONTROL_BUT_TAB_AND_LINE }) as const;
@@ -29,7 +29,7 @@ const nonBlank = (maxLength: number, controls = NO_CONTROL) =>
     maxLength,
     allOf: [{ pattern: controls }, { pattern: VISIBLE_CHARACTER }],
   }) as const;
-const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
+const dateTime = { type: 'string', kelvoDateTime: true } as const;
 const presenceType = { type: 'string', enum: ['arrival', 'departure'] } as const;
 
 function object(properties: Record<string, object>) {

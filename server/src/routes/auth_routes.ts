@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { localDate } from '../dates';
 import { bearerToken } from '../http/bearer';
 import { ApiError, envelope } from '../http/envelope';
 import type { LoginThrottle } from '../http/login_throttle';
 import { schemas } from '../http/schemas';
+import { serviceEnded } from '../service_end';
 
 /** Sign-in: the only route that takes no token. */
 export function loginRoute(
   app: FastifyInstance,
-  { stores, clock }: AppContext,
+  { stores, clock, zone }: AppContext,
   throttle: LoginThrottle,
 ): void {
   app.post<{ Body: { matricule: string } }>(
@@ -20,10 +20,17 @@ export function loginRoute(
       const employee = stores.employees.byMatricule(request.body.matricule);
       if (!employee) throw new ApiError(401, 'Aucun employé ne correspond à ce numéro matricule.');
       const now = clock.now();
-      if (employee.termination_date !== null && employee.termination_date < localDate(now)) {
+      if (serviceEnded(employee.termination_date, now, zone)) {
         throw new ApiError(403, 'Votre contrat a pris fin : vous ne pouvez plus vous connecter.');
       }
-      const accessToken = stores.tokens.issue(employee.id, now);
+      let accessToken: string;
+      try {
+        accessToken = stores.tokens.issue(employee.id, now);
+      } catch (error) {
+        // Not the employee's failure (a locked database is tried again): it does not count.
+        await throttle.refund(request);
+        throw error;
+      }
       await throttle.refund(request);
       return envelope('Connexion réussie.', { access_token: accessToken });
     },

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { parseDateTime } from '../dates';
 import type { EmployeeRow } from '../db/employee_store';
 import { ApiError, envelope } from '../http/envelope';
 import { LIMITS, schemas } from '../http/schemas';
@@ -15,11 +14,22 @@ interface MissionBody {
   name: string;
 }
 
-export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone }: AppContext): void {
+export function missionRoutes(
+  app: FastifyInstance,
+  { stores, clock, json, zone, limits, dateTimes }: AppContext,
+): void {
   app.get('/interventions', async (request) => {
     const employee = stores.employees.byId(request.employeeId) as EmployeeRow;
     const user = json.user(employee);
-    const missions = stores.missions.listFor(employee.id).map((row) => json.mission(row, user));
+    const now = clock.now();
+    const missions = stores.missions
+      .listForDay(
+        employee.id,
+        zone.dayStart(now, -1).toISOString(),
+        now.toISOString(),
+        limits.missionsPerAnswer,
+      )
+      .map((row) => json.mission(row, user));
     return envelope('Liste des interventions.', { missions });
   });
 
@@ -35,10 +45,18 @@ export function missionRoutes(app: FastifyInstance, { stores, clock, json, zone 
       // A place is short, unless it is the department's own name: what this backend holds, it takes.
       if (body.place.length > LIMITS.place && body.place !== department.name)
         throw ApiError.field('place', `Le lieu ne doit pas dépasser ${LIMITS.place} caractères.`);
-      const start = parseDateTime(body.startDate, zone) as Date;
-      const end = parseDateTime(body.endDate, zone) as Date;
+      const start = dateTimes.field(body, 'startDate');
+      const end = dateTimes.field(body, 'endDate');
       if (end < start)
         throw ApiError.field('endDate', 'La date de fin ne peut pas précéder la date de début.');
+      const now = clock.now();
+      const today = [zone.dayStart(now).toISOString(), zone.dayStart(now, 1).toISOString()] as const;
+      if (stores.missions.countCreated(request.employeeId, ...today) >= limits.missionsPerDay) {
+        throw ApiError.field(
+          'body',
+          `Vous avez déjà déclaré ${limits.missionsPerDay} interventions aujourd'hui : c'est le maximum pour une journée.`,
+        );
+      }
       const id = stores.missions.insert(
         {
           employeeId: request.employeeId,

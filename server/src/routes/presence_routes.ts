@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { parseDateTime } from '../dates';
 import type { PresenceType } from '../db/presence_store';
 import { ApiError, envelope } from '../http/envelope';
 import { isUniqueViolation, parseId } from '../http/ids';
@@ -16,7 +15,10 @@ const RECORDED = {
   departure: 'Votre départ a été enregistré. Bonne soirée !',
 };
 
-export function presenceRoutes(app: FastifyInstance, { stores, clock, zone, limits }: AppContext): void {
+export function presenceRoutes(
+  app: FastifyInstance,
+  { stores, clock, zone, limits, dateTimes }: AppContext,
+): void {
   const punchClock = new PunchClock(clock, zone, limits.punchToleranceMinutes);
 
   app.post<{ Body: { date: string; type: PresenceType } }>(
@@ -71,7 +73,7 @@ export function presenceRoutes(app: FastifyInstance, { stores, clock, zone, limi
       if (mission.employee_id !== request.employeeId)
         throw new ApiError(403, 'Cette intervention ne vous appartient pas.');
       const { type } = request.body;
-      const sent = parseDateTime(request.body.time, zone) as Date;
+      const sent = dateTimes.field(request.body, 'time');
       punchClock.checkInterventionPunch(sent);
       const time = sent.toISOString();
       const status = mission.status_name;

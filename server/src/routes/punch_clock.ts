@@ -28,7 +28,8 @@ export class PunchClock {
     const now = this.clock.now();
     const [year, month, day] = date.split('-').map(Number);
     const [hour, minute] = time.split(':').map(Number);
-    const sent = this.zone.instant(year, month, day, hour, minute);
+    // A minute that occurs twice (clocks going back) is the one nearest now.
+    const sent = this.zone.instant(year, month, day, hour, minute, 0, 0, now);
     if (date !== this.zone.date(now)) this.refuse('date', sent, now);
     if (!this.near(sent.getTime(), sent.getTime() + MINUTE_MS - 1, now.getTime()))
       this.refuse('time', sent, now);
@@ -49,8 +50,8 @@ export class PunchClock {
     throw ApiError.field(
       field,
       `L'horloge de votre téléphone (${this.zone.display(sent)}) ne correspond pas à celle du serveur ` +
-        `(${this.zone.display(now)}). Activez la date et l'heure automatiques dans les réglages de votre ` +
-        'téléphone, puis réessayez.',
+        `(${this.zone.display(now)}). Activez la date et l'heure automatiques et le fuseau horaire automatique ` +
+        'dans les réglages de votre téléphone, puis réessayez.',
     );
   }
 }

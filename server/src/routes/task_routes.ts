@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { parseDateTime } from '../dates';
 import type { TaskContent, TaskRow } from '../db/task_store';
 import { ApiError, envelope } from '../http/envelope';
 import { parseId } from '../http/ids';
 import { schemas } from '../http/schemas';
-import type { TimeZone } from '../zone';
+import type { DateTimeReader } from '../http/date_times';
 
 interface TaskBody {
   description: string;
@@ -18,9 +17,9 @@ interface TaskBody {
 const NOT_FOUND = 'Tâche introuvable.';
 
 /** The body as stored: dates in UTC (an edit sends local time without a zone, a new task UTC). */
-export function taskContent(body: TaskBody, zone?: TimeZone): TaskContent {
-  const start = parseDateTime(body.start_date, zone) as Date;
-  const end = parseDateTime(body.end_date, zone) as Date;
+export function taskContent(body: TaskBody, dateTimes: DateTimeReader): TaskContent {
+  const start = dateTimes.field(body, 'start_date');
+  const end = dateTimes.field(body, 'end_date');
   if (end < start) throw ApiError.field('end_date', 'La date de fin ne peut pas précéder la date de début.');
   return {
     title: body.title,
@@ -31,7 +30,10 @@ export function taskContent(body: TaskBody, zone?: TimeZone): TaskContent {
   };
 }
 
-export function taskRoutes(app: FastifyInstance, { stores, clock, json, zone, limits }: AppContext): void {
+export function taskRoutes(
+  app: FastifyInstance,
+  { stores, clock, json, zone, limits, dateTimes }: AppContext,
+): void {
   function ownTask(request: FastifyRequest<{ Params: { id: string } }>): TaskRow {
     const task = stores.tasks.byId(parseId(request.params.id, NOT_FOUND));
     if (!task) throw new ApiError(404, NOT_FOUND);
@@ -48,12 +50,14 @@ export function taskRoutes(app: FastifyInstance, { stores, clock, json, zone, li
 
   app.get('/tasks', async (request) => {
     const [start, end] = today();
-    const tasks = stores.tasks.listForDay(request.employeeId, start, end).map((row) => json.task(row));
+    const tasks = stores.tasks
+      .listForDay(request.employeeId, start, end, limits.tasksPerAnswer)
+      .map((row) => json.task(row));
     return envelope('Liste des tâches.', { tasks });
   });
 
   app.post<{ Body: TaskBody }>('/task', { schema: { body: schemas.task } }, async (request, reply) => {
-    const content = taskContent(request.body, zone);
+    const content = taskContent(request.body, dateTimes);
     const [start, end] = today();
     if (stores.tasks.countCreated(request.employeeId, start, end) >= limits.tasksPerDay) {
       throw ApiError.field(
@@ -71,7 +75,7 @@ export function taskRoutes(app: FastifyInstance, { stores, clock, json, zone, li
     { schema: { body: schemas.task } },
     async (request) => {
       const task = ownTask(request);
-      stores.tasks.update(task.id, taskContent(request.body, zone), clock.nowIso());
+      stores.tasks.update(task.id, taskContent(request.body, dateTimes), clock.nowIso());
       return envelope('Tâche modifiée avec succès.', {
         task: json.task(stores.tasks.byId(task.id) as TaskRow),
       });

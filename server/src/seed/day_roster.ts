@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
-import { localDate, localDayStart } from '../dates';
+import { serviceEnded } from '../service_end';
+import { TimeZone } from '../zone';
 
 export interface RosterLine {
   matricule: string;
@@ -18,9 +19,9 @@ interface Row {
   missions: number;
 }
 
-/** Every employee with their state for the local day of `now`: who can sign in, who has arrived. */
-export function dayRoster(db: Db, now: Date): RosterLine[] {
-  const today = localDate(now);
+/** Every employee with their state for the day of `now` in `zone`: who can sign in, who has arrived. */
+export function dayRoster(db: Db, now: Date, zone: TimeZone = new TimeZone()): RosterLine[] {
+  const today = zone.date(now);
   const rows = db
     .prepare<[string, string, string, string], Row>(
       `SELECT e.matricule, e.full_name, e.termination_date,
@@ -30,11 +31,11 @@ export function dayRoster(db: Db, now: Date): RosterLine[] {
               (SELECT COUNT(*) FROM missions m WHERE m.employee_id = e.id) AS missions
        FROM employees e ORDER BY e.id`,
     )
-    .all(today, today, localDayStart(now).toISOString(), localDayStart(now, 1).toISOString());
+    .all(today, today, zone.dayStart(now).toISOString(), zone.dayStart(now, 1).toISOString());
   return rows.map((r) => {
     const counts = `${r.tasks_today} task${r.tasks_today === 1 ? '' : 's'} today, ${r.missions} intervention${r.missions === 1 ? '' : 's'}`;
     let day: string;
-    if (r.termination_date !== null && r.termination_date < today) day = 'service ended: sign-in refused';
+    if (serviceEnded(r.termination_date, now, zone)) day = 'service ended: sign-in refused';
     else if (r.departure !== null)
       day = `arrival ${r.arrival ?? '?'} and departure ${r.departure} recorded: day closed`;
     else if (r.arrival !== null) day = `arrival recorded at ${r.arrival}`;

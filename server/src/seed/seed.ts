@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { localDate, localDayStart } from '../dates';
+import { TimeZone } from '../zone';
 import { DAY_TASKS, DEPARTMENTS, EMPLOYEES, MISSIONS, NAMED_VALUES } from './seed_data';
 
 // Child tables first: deleting in this order never trips a foreign key.
@@ -19,12 +19,11 @@ const TABLES = [
   'meta',
 ];
 
-/** "HH:mm" of the local day `days` after `today` as an ISO UTC instant. */
-function at(today: Date, days: number, hhmm: string): string {
-  const instant = localDayStart(today, days);
+/** "HH:mm" of the day `days` after the day of `today`, in `zone`, as an ISO UTC instant. */
+function at(zone: TimeZone, today: Date, days: number, hhmm: string): string {
+  const { year, month, day } = zone.wallClock(today);
   const [h, m] = hhmm.split(':').map(Number);
-  instant.setHours(h, m, 0, 0);
-  return instant.toISOString();
+  return zone.instant(year, month, day + days, h, m).toISOString();
 }
 
 function idOf(db: Db, table: string, name: string): number {
@@ -40,10 +39,13 @@ export function wipe(db: Db): void {
 
 /**
  * Fills an empty database with the demonstration organisation. Ids and contents are fixed; the
- * tasks and interventions are placed around `now`'s local day so that the demo is always "today".
+ * tasks and interventions are placed around `now`'s day in the organisation's zone (this machine's
+ * without one) so that the demo is always "today".
  */
-export function seed(db: Db, now: Date, options: { reset?: boolean } = {}): void {
+export function seed(db: Db, now: Date, options: { reset?: boolean; zone?: TimeZone } = {}): void {
   if (options.reset) wipe(db);
+  const zone = options.zone ?? new TimeZone();
+  const today = zone.date(now);
   const created = now.toISOString();
   db.transaction(() => {
     for (const [table, values] of Object.entries(NAMED_VALUES)) {
@@ -112,7 +114,7 @@ export function seed(db: Db, now: Date, options: { reset?: boolean } = {}): void
         e.department + 1,
         created,
       );
-      if (e.arrivedAt) presence.run(id, localDate(now), 'arrival', e.arrivedAt, created);
+      if (e.arrivedAt) presence.run(id, today, 'arrival', e.arrivedAt, created);
       for (const t of DAY_TASKS) {
         task.run(
           id,
@@ -120,8 +122,8 @@ export function seed(db: Db, now: Date, options: { reset?: boolean } = {}): void
           t.description,
           t.comment,
           t.priority ? 1 : 0,
-          at(now, 0, t.from),
-          at(now, 0, t.to),
+          at(zone, now, 0, t.from),
+          at(zone, now, 0, t.to),
           idOf(db, 'statuses', t.status),
           created,
           created,
@@ -136,19 +138,20 @@ export function seed(db: Db, now: Date, options: { reset?: boolean } = {}): void
             m.name,
             m.description,
             where.name,
-            at(now, m.day, m.from),
-            at(now, m.day, m.to),
+            at(zone, now, m.day, m.from),
+            at(zone, now, m.day, m.to),
             idOf(db, 'statuses', m.status),
             created,
           ).lastInsertRowid,
         );
-        if (m.arrival) missionPresence.run(missionId, id, 'arrival', at(now, m.day, m.arrival), created);
+        if (m.arrival)
+          missionPresence.run(missionId, id, 'arrival', at(zone, now, m.day, m.arrival), created);
         if (m.departure)
-          missionPresence.run(missionId, id, 'departure', at(now, m.day, m.departure), created);
+          missionPresence.run(missionId, id, 'departure', at(zone, now, m.day, m.departure), created);
       }
     });
 
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_on', localDate(now));
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_on', today);
   })();
 }
 

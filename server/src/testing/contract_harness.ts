@@ -8,6 +8,8 @@ import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { startServer, type RunningServer, type ServerOptions } from '../app';
 
 export const TEST_API_KEY = 'ContractTestKey00000000000000042';
+/** Production refuses a key a guess would find (TEST_API_KEY is one): its harnesses use this one. */
+export const PRODUCTION_TEST_KEY = 'nYRnsdCEcqixBrvG2WtPMR012nDVuWR2';
 
 /** Talks to the server exactly as the app does: its request manager, its headers, its envelope decoder. */
 export class AppClient {
@@ -60,23 +62,24 @@ export interface Harness {
 export async function startHarness(options: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvo-server-'));
   const log: string[] = [];
+  const apiKey = options.apiKey ?? (options.mode === 'production' ? PRODUCTION_TEST_KEY : TEST_API_KEY);
   const server = await startServer({
     dbPath: path.join(dir, 'kelvo.db'),
     port: 0,
     mode: 'test',
-    apiKey: TEST_API_KEY,
     logger: (line) => log.push(line),
     ...options,
+    apiKey,
   });
   return {
     server,
-    client: new AppClient(server.apiUrl),
+    client: new AppClient(server.apiUrl, apiKey),
     log,
     raw: (p, init = {}) =>
       fetch(server.apiUrl + p, {
         ...init,
         headers: {
-          'api-key': TEST_API_KEY,
+          'api-key': apiKey,
           'Content-Type': 'application/json; charset=utf-8',
           ...init.headers,
         },
@@ -85,7 +88,7 @@ export async function startHarness(options: Partial<ServerOptions> = {}): Promis
       const answer = await fetch(`${server.url}/__test__/${p}`, {
         method,
         headers: {
-          'api-key': TEST_API_KEY,
+          'api-key': apiKey,
           ...(method === 'GET' ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
         },
         body: method === 'GET' ? undefined : JSON.stringify(body),

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { localDate, parseDateTime } from '../dates';
 import type { StatusName } from '../db/statuses';
 import { ApiError, envelope } from '../http/envelope';
 import { TEST_API_BODY_LIMIT } from '../http/limits';
@@ -27,12 +26,13 @@ interface MissionSpec {
   status?: StatusName;
 }
 
-const iso = (text: string): string => (parseDateTime(text) as Date).toISOString();
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The control API of test mode: planned faults, the clock, and direct set-up of state. */
 export function testRoutes(app: FastifyInstance, context: AppContext, faults: FaultInjector): void {
-  const { stores, clock } = context;
+  const { stores, clock, zone, dateTimes } = context;
+  // The schema has read these texts already.
+  const iso = (holder: object, field: string): string => dateTimes.field(holder, field).toISOString();
 
   function employeeId(matricule: string): number {
     const id = stores.employees.idOf(matricule);
@@ -59,7 +59,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
   app.post<{ Body: { seed?: boolean } }>('/reset', async (request) => {
     faults.clear();
     clock.reset();
-    if (request.body?.seed !== false) seed(stores.db, clock.now(), { reset: true });
+    if (request.body?.seed !== false) seed(stores.db, clock.now(), { reset: true, zone });
     return envelope('Serveur remis à zéro.');
   });
 
@@ -69,7 +69,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
     async (request) => {
       const { now, advanceMs, reset } = request.body;
       if (reset) clock.reset();
-      if (now !== undefined) clock.setNow(parseDateTime(now) as Date);
+      if (now !== undefined) clock.setNow(dateTimes.field(request.body, 'now'));
       if (advanceMs !== undefined) clock.advance(advanceMs);
       return envelope('Horloge réglée.', { now: clock.nowIso(), offsetMs: clock.offset });
     },
@@ -83,7 +83,7 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
     async (request, reply) => {
       const id = employeeId(request.body.matricule);
       const now = clock.now();
-      const date = request.body.date ?? localDate(now);
+      const date = request.body.date ?? zone.date(now);
       const time = request.body.time ?? `${pad(now.getHours())}:${pad(now.getMinutes())}`;
       if (stores.presences.timeOf(id, date, request.body.type) !== undefined) {
         throw ApiError.field('type', 'Cette présence est déjà enregistrée.');
@@ -108,8 +108,8 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
               title: t.title,
               description: t.description ?? '',
               priority: t.priority ?? false,
-              startDate: iso(t.start_date),
-              endDate: iso(t.end_date),
+              startDate: iso(t, 'start_date'),
+              endDate: iso(t, 'end_date'),
             },
             now,
             t.status ?? 'created',
@@ -139,8 +139,8 @@ export function testRoutes(app: FastifyInstance, context: AppContext, faults: Fa
               name: m.name,
               description: m.description ?? '',
               place: department.name,
-              startDate: iso(m.startDate),
-              endDate: iso(m.endDate),
+              startDate: iso(m, 'startDate'),
+              endDate: iso(m, 'endDate'),
               status: m.status,
             },
             now,

@@ -1,7 +1,7 @@
 import { FAULT_KINDS } from './fault_injector';
 
 const statusName = { type: 'string', enum: ['created', 'approuved', 'pending', 'completed'] } as const;
-const dateTime = { type: 'string', format: 'kelvo-date-time' } as const;
+const dateTime = { type: 'string', kelvoDateTime: true } as const;
 
 export const testSchemas = {
   fault: {
