@@ -135,6 +135,7 @@ export default tseslint.config(
     files: [
       'src/platform/logging/**',
       'scripts/**',
+      'tools/**',
       'server/**',
       'e2e/**',
       'bench/**',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { liveSecondTimers, trackIntervals } from '../bench/support/interval_tracker';
+import { liveSecondTimers, trackIntervals } from '../tools/interval_tracker';
 import { pauseAt, resume, runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';

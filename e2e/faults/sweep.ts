@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { EXPIRED_SESSION } from '../../server/src/testing/fault_hook';
-import { northOf } from '../support/geolocation';
+import { northOf } from '../../tools/geolocation';
 import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
 import { e2eSession } from '../support/session';
 import { logToasts, takeToasts, type LoggedToast } from '../support/toast_log';

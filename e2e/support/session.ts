@@ -1,12 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { startBackend, type Backend } from './backend';
-import { defaultTimezone, launchChromium, newAppContext, type Position } from './browser';
+import { startBackend, type Backend } from '../../tools/backend';
+import { defaultTimezone, launchChromium, newAppContext, type Position } from '../../tools/browser';
 import { fastForward, followPageClock, localInstant } from './clock';
-import { writeQrCamera } from './fake_camera';
-import { PageGuard } from './guard';
+import { writeQrCamera } from '../../tools/fake_camera';
+import { PageGuard } from '../../tools/guard';
 import type { E2eRun } from './run_info';
-import { startStaticServer, type StaticServer } from './static_server';
+import { startStaticServer, type StaticServer } from '../../tools/static_server';
 
 export interface OpenOptions {
   /** Route to open; "/" (the splash) by default. */
