@@ -62,6 +62,15 @@ const toolZone = (files, below, message, moreSyntax = []) => ({
 const sharedThroughTools = (name) =>
   `${name} uses what another tool folder has only through tools/: move the shared part there.`;
 
+// A scenario moves time through its session clock, which moves the backend with the page; the library's
+// own clock would leave the backend behind.
+const sessionClockOnly = {
+  selector:
+    "MemberExpression[property.name='clock'][object.name=/^(page|context)$/], MemberExpression[property.name='clock'][object.property.name=/^(page|context)$/]",
+  message:
+    "Move time with the session's clock (app.clock), which moves the backend too, not with Playwright's.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -159,7 +168,7 @@ export default tseslint.config(
     'tools/ stands below e2e, bench, scripts and the gallery: it imports none of them.',
   ),
   toolZone(['scripts/**'], ['e2e', 'bench', 'gallery'], sharedThroughTools('scripts/')),
-  toolZone(['e2e/**'], ['bench', 'scripts', 'gallery'], sharedThroughTools('e2e/')),
+  toolZone(['e2e/**'], ['bench', 'scripts', 'gallery'], sharedThroughTools('e2e/'), [sessionClockOnly]),
   toolZone(['bench/**'], ['e2e', 'scripts', 'gallery'], sharedThroughTools('bench/')),
   toolZone(['src/dev/**'], ['e2e', 'bench', 'scripts'], sharedThroughTools('The gallery')),
   {

@@ -78,9 +78,9 @@ describe('home screen', () => {
   it('turns "Arrivée" on green into "Départ" on red at 20:30:00, and back at midnight', async () => {
     await session.backend.control('reset');
     await setMissions([]);
-    const { page, timezoneId } = await openHome(`${DAY}T20:29:00`);
+    const { page } = await openHome(`${DAY}T20:29:00`);
 
-    await pauseAt(page, `${DAY} 20:29:59`, timezoneId);
+    await pauseAt(page, `${DAY} 20:29:59`);
     await expect.poll(() => page.getByTestId('home-clock').textContent()).toBe('20:29:59');
     expect(await label(page)).toBe('Arrivée');
     expect(await discColour(page)).toBe(GREEN);
@@ -102,7 +102,7 @@ describe('home screen', () => {
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
 
-    await pauseAt(page, `${DAY} 23:59:59`, timezoneId);
+    await pauseAt(page, `${DAY} 23:59:59`);
     await runFor(page, 1_000);
     await expect.poll(() => page.getByTestId('home-clock').textContent()).toBe('00:00:00');
     await expect.poll(() => label(page)).toBe('Arrivée');
@@ -111,7 +111,7 @@ describe('home screen', () => {
 
   it('with interventions leaves the clock box out, puts the sentence above the button, and reloads on a pull', async () => {
     await session.backend.control('reset');
-    const { page, timezoneId, guard } = await openHome(`${DAY}T10:00:00`);
+    const { page, guard } = await openHome(`${DAY}T10:00:00`);
     await expect.poll(() => page.locator('.kv-intervention-card').count()).toBe(4);
 
     expect(await page.getByTestId('home-clock').count()).toBe(0);
@@ -125,7 +125,7 @@ describe('home screen', () => {
     expect(await page.getByTestId('presence-sentence').count()).toBe(1);
     await shot(page, 'home_interventions_green');
 
-    await pauseAt(page, `${DAY} 20:45:00`, timezoneId);
+    await pauseAt(page, `${DAY} 20:45:00`);
     await expect.poll(() => label(page)).toBe('Départ');
     expect(await sentence(page)).toBe(`Il est déjà 20:45:00${DEPARTURE_TAIL}`);
     await shot(page, 'home_interventions_red');
@@ -157,7 +157,7 @@ describe('home screen', () => {
   it('with the arrival marked shows "Tâches"; pushing the account keeps the tick, a replace-all stops it', async () => {
     await session.backend.control('reset');
     await setMissions([]);
-    const { page, timezoneId } = await openHome(`${DAY}T20:40:00`, { presenceMarked: true });
+    const { page } = await openHome(`${DAY}T20:40:00`, { presenceMarked: true });
 
     await expect.poll(() => label(page)).toBe('Tâches');
     expect(await discColour(page)).toBe(RED);
@@ -176,7 +176,7 @@ describe('home screen', () => {
     await page.getByTestId('auth-screen').waitFor();
     await expect.poll(() => page.getByTestId('home-screen').count()).toBe(0);
     expect(await liveSecondTimers(page)).toBe(0);
-    await pauseAt(page, `${DAY} 20:45:00`, timezoneId);
+    await pauseAt(page, `${DAY} 20:45:00`);
     expect(await liveSecondTimers(page)).toBe(0);
   });
 });

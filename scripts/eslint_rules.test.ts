@@ -163,3 +163,14 @@ describe('lint: the tool folders import no one above them', () => {
     for (const [filePath, code] of cases) expect(await rulesHit(code, filePath), filePath).toEqual([]);
   });
 });
+
+describe("lint: scenarios move time only through the session's clock", () => {
+  it.each([
+    ['page.clock', 'await page.clock.runFor(1_000);'],
+    ['context.clock', 'await context.clock.install({ time: 0 });'],
+    ["an app's page.clock", 'await app.page.clock.setFixedTime(0);'],
+  ])('%s is refused', async (_name, line) => {
+    const code = `import type { BrowserContext, Page } from 'playwright-core';\nexport async function f(page: Page, context: BrowserContext, app: { page: Page }) {\n  ${line}\n}`;
+    expect(await rulesHit(code, 'e2e/steps/lint_fixture.ts')).toContain('no-restricted-syntax');
+  });
+});

@@ -67,6 +67,8 @@ export interface RunningServer {
   db: Db;
   stores: Stores;
   clock: Clock;
+  /** The rows as the answers write them (a scenario that stands in for an answer writes the same). */
+  json: EntityJson;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -180,6 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     stores,
     clock,
+    json: context.json,
     app,
     async close() {
       await app.close();
