@@ -39,6 +39,38 @@ const appSyntax = [
 const appLayers = 'common|data|domain|presentation|router|theme|dev|main|my_app|firebase_options';
 const kitAlone = 'The kit (src/platform) is a library: it imports only itself and packages, never the app.';
 
+// The tool folders: tools/ holds what the others share and stands below them all; e2e, bench, scripts and
+// the gallery (src/dev) each use tools/, never one another. `below` names the folders a folder may not import.
+const toolFolders = { e2e: 'e2e', bench: 'bench', scripts: 'scripts', gallery: 'src/dev' };
+const folderSpecifier = (folders) =>
+  `^(\\.\\./)+(${folders.map((f) => toolFolders[f]).join('|')})(/|\\.|$)` +
+  (folders.includes('gallery') ? '|^@/dev(/|$)' : '');
+const toolZone = (files, below, message, moreSyntax = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: folderSpecifier(below), message }] }],
+    'no-restricted-syntax': [
+      'error',
+      ...moreSyntax,
+      {
+        selector: `ImportExpression[source.value=/${folderSpecifier(below).replaceAll('/', '\\x2F')}/]`,
+        message,
+      },
+    ],
+  },
+});
+const sharedThroughTools = (name) =>
+  `${name} uses what another tool folder has only through tools/: move the shared part there.`;
+
+// A scenario moves time through its session clock, which moves the backend with the page; the library's
+// own clock would leave the backend behind.
+const sessionClockOnly = {
+  selector:
+    "MemberExpression[property.name='clock'][object.name=/^(page|context)$/], MemberExpression[property.name='clock'][object.property.name=/^(page|context)$/]",
+  message:
+    "Move time with the session's clock (app.clock), which moves the backend too, not with Playwright's.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -130,11 +162,21 @@ export default tseslint.config(
       ],
     },
   },
+  toolZone(
+    ['tools/**'],
+    ['e2e', 'bench', 'scripts', 'gallery'],
+    'tools/ stands below e2e, bench, scripts and the gallery: it imports none of them.',
+  ),
+  toolZone(['scripts/**'], ['e2e', 'bench', 'gallery'], sharedThroughTools('scripts/')),
+  toolZone(['e2e/**'], ['bench', 'scripts', 'gallery'], sharedThroughTools('e2e/'), [sessionClockOnly]),
+  toolZone(['bench/**'], ['e2e', 'scripts', 'gallery'], sharedThroughTools('bench/')),
+  toolZone(['src/dev/**'], ['e2e', 'bench', 'scripts'], sharedThroughTools('The gallery')),
   {
     // The logger is the one place allowed to write to the console; scripts and tests print freely.
     files: [
       'src/platform/logging/**',
       'scripts/**',
+      'tools/**',
       'server/**',
       'e2e/**',
       'bench/**',

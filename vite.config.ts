@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingsPlugin } from './scripts/build_settings_plugin.ts';
-import { cspPlugin } from './scripts/csp_plugin.ts';
+import { cspPlugin } from './tools/csp_plugin.ts';
 import { devServerFilesPlugin } from './scripts/dev_server_files.ts';
 import { appEnvPlugin } from './scripts/app_env_plugin.ts';
 import { webViewFloorPlugin } from './scripts/webview_floor.ts';
@@ -58,6 +58,7 @@ export default defineConfig(({ mode }) => ({
       'src/**/*.test.{ts,tsx}',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'tools/**/*.test.ts',
       'e2e/support/**/*.test.ts',
       'bench/**/*.test.ts',
     ],

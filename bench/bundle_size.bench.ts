@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Rolldown } from 'vite';
-import { buildWith, shippedSettings } from './support/build_with';
+import { buildWith, shippedSettings } from '../tools/build_with';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outRoot = resolve(repoRoot, 'bench/.out');

@@ -1,6 +1,6 @@
 import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { liveSecondTimers, trackIntervals } from './support/interval_tracker';
+import { liveSecondTimers, trackIntervals } from '../tools/interval_tracker';
 import { phoneContext, round, setMissions, signInToHome, startBenchApp } from './support/bench_app';
 
 const MATRICULE = 'KLV1002';

@@ -1,11 +1,11 @@
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { startBackend } from '../e2e/support/backend';
-import { launchChromium, newAppContext } from '../e2e/support/browser';
-import { writeQrCamera } from '../e2e/support/fake_camera';
-import { northOf } from '../e2e/support/geolocation';
-import { isOutside } from '../e2e/support/guard';
-import { startStaticServer } from '../e2e/support/static_server';
+import { startBackend } from '../tools/backend';
+import { launchChromium, newAppContext } from '../tools/browser';
+import { writeQrCamera } from '../tools/fake_camera';
+import { northOf } from '../tools/geolocation';
+import { isOutside } from '../tools/guard';
+import { startStaticServer } from '../tools/static_server';
 import {
   buildBenchApp,
   CPU_SLOWDOWN,

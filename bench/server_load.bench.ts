@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
-import { repoRoot } from '../e2e/support/paths';
+import { repoRoot } from '../tools/paths';
 
 /** Long enough for steady percentiles, short enough for the whole report; `npm run bench:server` runs 60 s. */
 const SECONDS = Number(process.env.KELVO_LOAD_SECONDS) || 20;

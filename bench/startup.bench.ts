@@ -2,13 +2,13 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import type { Rolldown } from 'vite';
-import { launchChromium } from '../e2e/support/browser';
-import { repoRoot } from '../e2e/support/paths';
-import { startStaticServer } from '../e2e/support/static_server';
+import { launchChromium } from '../tools/browser';
+import { repoRoot } from '../tools/paths';
+import { startStaticServer } from '../tools/static_server';
 import { initialLoad } from './bundle_size.bench';
 import { loadToFirstFrame } from './support/first_frame';
 import { benchOutDir, CPU_SLOWDOWN } from './support/bench_app';
-import { buildWith, shippedSettings } from './support/build_with';
+import { buildWith, shippedSettings } from '../tools/build_with';
 import {
   median,
   medianInterval,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import type { Backend } from '../e2e/support/backend';
+import type { Backend } from '../tools/backend';
 import { buildBenchApp, phoneContext, round, signInToHome, startBenchApp } from './support/bench_app';
 
 const MATRICULE = 'KLV1002';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { localInstant } from './support/clock';
+import { localInstant, pauseAt, runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
@@ -34,7 +34,7 @@ async function signInInstant(page: Page, timezoneId: string): Promise<number> {
 
 /** Starts the app again, as after the process was killed, with the phone's clock stopped at `at`. */
 async function restartAt(page: Page, at: number): Promise<void> {
-  await page.clock.pauseAt(at);
+  await pauseAt(page, at);
   await page.reload();
 }
 
@@ -81,7 +81,7 @@ describe('closed day and the 15-hour window', () => {
       });
     expect(pulse).toEqual(['1s', 'alternate', 'infinite', 'rgb(244, 67, 54)']);
     // The clock is stopped: let the icon component draw, and the reveal finish on the real clock.
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     await animationsDone(page);
     await shot(page, 'closed_day');
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { localInstant, runFor } from './support/clock';
-import { northOf } from './support/geolocation';
+import { pauseAt, runFor } from './support/clock';
+import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
@@ -49,7 +49,7 @@ describe('the working day at its edges', () => {
   it('signed in at 17:00 with the arrival marked, a restart at 07:00 the next day offers and marks the new arrival', async () => {
     await session.backend.control('reset');
     await record('arrival', DAY, '08:00');
-    const { page, requests, timezoneId } = await signInAt(`${DAY}T17:00`);
+    const { page, requests } = await signInAt(`${DAY}T17:00`);
     await tasks(page).waitFor();
     await expectToast(page, 'Bienvenue à votre poste');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
@@ -57,7 +57,7 @@ describe('the working day at its edges', () => {
     // The app is killed and started again the next morning, 14 hours into the sign-in. The day's own
     // check may or may not have been seen (it can leave before the listener is on): only the restart's count.
     requests.length = 0;
-    await page.clock.pauseAt(localInstant(`${NEXT_DAY}T06:59:55`, timezoneId));
+    await pauseAt(page, `${NEXT_DAY}T06:59:55`);
     await page.reload();
     await passSplash(page);
     await home(page).waitFor();
@@ -80,7 +80,7 @@ describe('the working day at its edges', () => {
     await session.backend.control('reset');
     await record('arrival', DAY, '08:00');
     // No position: the location watcher, whose checks fall due in the hours skipped, stays out of this.
-    const { page, requests, timezoneId } = await signInAt(`${DAY}T20:15`, { place: false });
+    const { page, requests } = await signInAt(`${DAY}T20:15`, { place: false });
     await tasks(page).waitFor();
     await outlastToast(page);
     await page.getByLabel('Accueil').click();
@@ -89,7 +89,7 @@ describe('the working day at its edges', () => {
     const listLoads = () => requests.filter((r) => r.method() === 'GET' && r.url().endsWith('/tasks')).length;
     const before = listLoads();
 
-    await page.clock.pauseAt(localInstant(`${DAY}T23:59:58`, timezoneId));
+    await pauseAt(page, `${DAY}T23:59:58`);
     await runFor(page, 12_000);
     await expect.poll(() => buttonLabel(page)).toBe('Arrivée');
     expect(await page.getByTestId('presence-sentence').textContent()).toMatch(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readQrFromImage } from './support/qr_reader';
+import { readQrFromImage } from '../tools/qr_reader';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 

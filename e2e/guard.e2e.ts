@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newAppContext } from './support/browser';
-import { PageGuard } from './support/guard';
+import { newAppContext } from '../tools/browser';
+import { PageGuard } from '../tools/guard';
 import { e2eSession } from './support/session';
 
 const session = e2eSession({ backend: false });

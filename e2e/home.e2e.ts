@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { liveSecondTimers, trackIntervals } from '../bench/support/interval_tracker';
+import { liveSecondTimers, trackIntervals } from '../tools/interval_tracker';
 import { pauseAt, resume, runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
@@ -89,9 +89,9 @@ describe('home screen', () => {
   it('turns "Arrivée" on green into "Départ" on red at 20:30:00, and back at midnight', async () => {
     await session.backend.control('reset');
     await setMissions([]);
-    const { page, timezoneId } = await openHome(`${DAY}T20:29:00`);
+    const { page } = await openHome(`${DAY}T20:29:00`);
 
-    await pauseAt(page, `${DAY} 20:29:59`, timezoneId);
+    await pauseAt(page, `${DAY} 20:29:59`);
     await expect.poll(() => page.getByTestId('home-clock').textContent()).toBe('20:29:59');
     expect(await label(page)).toBe('Arrivée');
     expect(await discColour(page)).toBe(GREEN);
@@ -113,7 +113,7 @@ describe('home screen', () => {
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
 
-    await pauseAt(page, `${DAY} 23:59:59`, timezoneId);
+    await pauseAt(page, `${DAY} 23:59:59`);
     await runFor(page, 1_000);
     await expect.poll(() => page.getByTestId('home-clock').textContent()).toBe('00:00:00');
     await expect.poll(() => label(page)).toBe('Arrivée');
@@ -122,7 +122,7 @@ describe('home screen', () => {
 
   it('with interventions leaves the clock box out, puts the sentence above the button, and reloads on a pull', async () => {
     await session.backend.control('reset');
-    const { page, timezoneId, guard } = await openHome(`${DAY}T10:00:00`);
+    const { page, guard } = await openHome(`${DAY}T10:00:00`);
     await expect.poll(() => page.locator('.kv-intervention-card').count()).toBe(4);
 
     expect(await page.getByTestId('home-clock').count()).toBe(0);
@@ -136,7 +136,7 @@ describe('home screen', () => {
     expect(await page.getByTestId('presence-sentence').count()).toBe(1);
     await shot(page, 'home_interventions_green');
 
-    await pauseAt(page, `${DAY} 20:45:00`, timezoneId);
+    await pauseAt(page, `${DAY} 20:45:00`);
     await expect.poll(() => label(page)).toBe('Départ');
     expect(await sentence(page)).toBe(`Il est déjà 20:45:00${DEPARTURE_TAIL}`);
     await shot(page, 'home_interventions_red');
@@ -168,7 +168,7 @@ describe('home screen', () => {
   it('with the arrival marked shows "Tâches"; pushing the account keeps the tick, a replace-all stops it', async () => {
     await session.backend.control('reset');
     await setMissions([]);
-    const { page, timezoneId } = await openHome(`${DAY}T20:40:00`, { presenceMarked: true });
+    const { page } = await openHome(`${DAY}T20:40:00`, { presenceMarked: true });
 
     await expect.poll(() => label(page)).toBe('Tâches');
     expect(await discColour(page)).toBe(RED);
@@ -187,7 +187,7 @@ describe('home screen', () => {
     await page.getByTestId('auth-screen').waitFor();
     await expect.poll(() => page.getByTestId('home-screen').count()).toBe(0);
     expect(await liveSecondTimers(page)).toBe(0);
-    await pauseAt(page, `${DAY} 20:45:00`, timezoneId);
+    await pauseAt(page, `${DAY} 20:45:00`);
     expect(await liveSecondTimers(page)).toBe(0);
   });
 });

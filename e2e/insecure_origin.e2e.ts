@@ -1,7 +1,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
-import { chromiumArgs, chromiumExecutable } from './support/browser';
+import { chromiumArgs, chromiumExecutable } from '../tools/browser';
 import { e2eSession } from './support/session';
 
 // A name that is not the loopback, served by the loopback: to the browser, a phone on the local network.

@@ -3,15 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
-import {
-  card,
-  cards,
-  departmentJson,
-  KOFFI,
-  openHome,
-  outlastToasts,
-  setMissions,
-} from './steps/intervention_steps';
+import { card, cards, KOFFI, openHome, outlastToasts, setMissions } from './steps/intervention_steps';
 
 const session = e2eSession();
 
@@ -143,7 +135,9 @@ const isMissionPost = (request: Request) =>
 
 /** The departments of the backend, and three more whose names hold "port" in other cases. */
 function departmentList() {
-  const real = session.backend.server.stores.departments.all().map(departmentJson);
+  const real = session.backend.server.stores.departments
+    .all()
+    .map((row) => session.backend.server.json.department(row));
   const like = real[0];
   return [
     ...real,

@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { northOf } from './support/geolocation';
+import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { card, cards, openHome, outlastToasts, setMissions } from './steps/intervention_steps';

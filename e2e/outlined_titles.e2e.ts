@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { locationHistory } from '@/presentation/widgets/location_history_icon';
 import { e2eSession } from './support/session';
+import { runFor } from './support/clock';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
@@ -98,7 +99,7 @@ describe('outlined titles, the presence button and the home bar, as drawn', () =
     await passSplash(page);
     const closed = page.getByTestId('closed-day-screen');
     await closed.waitFor();
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     await animationsDone(page);
     const bar = closed.locator('.kv-top-bar, .kv-closed-day-bar').first();
     expect(await outlineLook(closed.locator('.kv-text-border').first())).toEqual({

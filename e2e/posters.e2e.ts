@@ -1,6 +1,6 @@
 import type { Dialog } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { grantLocation } from './support/browser';
+import { grantLocation } from '../tools/browser';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 

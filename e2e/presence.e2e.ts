@@ -2,7 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { runFor } from './support/clock';
-import { northOf, positionUnavailable } from './support/geolocation';
+import { northOf, positionUnavailable } from '../tools/geolocation';
 import { e2eSession, type OpenOptions } from './support/session';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';

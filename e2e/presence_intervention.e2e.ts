@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runFor } from './support/clock';
-import { northOf } from './support/geolocation';
+import { northOf } from '../tools/geolocation';
 import { appWithNavigatorHandle, closeAppWithNavigatorHandle, pushRoute } from './support/navigator_handle';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fastForward, runFor } from './support/clock';
-import { northOf } from './support/geolocation';
+import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';

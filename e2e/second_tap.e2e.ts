@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { runFor } from './support/clock';
-import { northOf } from './support/geolocation';
+import { northOf } from '../tools/geolocation';
 import { e2eSession, type OpenOptions } from './support/session';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';

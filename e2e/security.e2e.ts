@@ -1,6 +1,6 @@
 import type { Page, Request, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from '../scripts/csp_plugin';
+import { contentSecurityPolicy } from '../tools/csp_plugin';
 import { e2eSession } from './support/session';
 import { shot } from './support/shot';
 import { everythingStored, outlastToast, passSplash, signIn } from './steps/sign_in_steps';

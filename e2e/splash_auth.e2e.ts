@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localInstant } from './support/clock';
+import { pauseAt, runFor } from './support/clock';
 import { e2eSession } from './support/session';
 import { animationsDone } from './support/settle';
 import { shot } from './support/shot';
@@ -20,8 +20,8 @@ const NEXT_DAY = '2024-03-08';
 
 describe('splash', () => {
   it('shows the logo and two dot indicators, then opens the sign-in after 5 s and not before', async () => {
-    const { page, timezoneId } = await session.open({ clockAt: `${DAY}T08:00`, navigate: false });
-    await page.clock.pauseAt(localInstant(`${DAY}T08:00:01`, timezoneId));
+    const { page } = await session.open({ clockAt: `${DAY}T08:00`, navigate: false });
+    await pauseAt(page, `${DAY}T08:00:01`);
     await page.goto('/');
 
     await splash(page).waitFor();
@@ -39,7 +39,7 @@ describe('splash', () => {
     let elapsed = 0;
     // The image decodes on the real clock; step the page's clock until the growth starts.
     while ((await scale()) !== 'scale(1)' && elapsed < 3_000) {
-      await page.clock.runFor(100);
+      await runFor(page, 100);
       elapsed += 100;
     }
     expect(elapsed).toBeGreaterThanOrEqual(500);
@@ -47,9 +47,9 @@ describe('splash', () => {
     await animationsDone(page);
     await shot(page, 'splash');
 
-    await page.clock.runFor(4_900 - elapsed);
+    await runFor(page, 4_900 - elapsed);
     expect(await authScreen(page).count()).toBe(0);
-    await page.clock.runFor(200);
+    await runFor(page, 200);
     await authScreen(page).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBe('"fr"');
     await shot(page, 'sign_in');
@@ -66,7 +66,7 @@ describe('splash', () => {
     await expectToast(page, 'Veuillez vérifier votre connexion Internet', 'Connexion Internet');
     await animationsDone(page);
     await shot(page, 'splash_offline_toast');
-    await page.clock.runFor(30_000);
+    await runFor(page, 30_000);
     expect(await splash(page).count()).toBe(1);
     expect(await authScreen(page).count()).toBe(0);
   });
@@ -139,7 +139,7 @@ describe('sign-in', () => {
     await signIn(page, 'KLV1002');
     await page.getByTestId('home-screen').waitFor();
     await expectToast(page, 'Connexion réussie.');
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     expect(await page.locator('.kv-toast-message').allTextContents()).not.toContain(
       'Bienvenue à votre poste',
     );

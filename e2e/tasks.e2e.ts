@@ -437,7 +437,7 @@ describe('the ways to the list', () => {
   it('sign-in with the arrival recorded at 20:29 opens it with the welcome; a restart does too; home offers "Tâches"', async () => {
     await session.backend.control('reset');
     await setTasks(session, [task('Une', 'created')]);
-    const { page, timezoneId } = await openTaskList(session, at('20:29'), { outlast: false });
+    const { page } = await openTaskList(session, at('20:29'), { outlast: false });
     expect(await page.locator('.kv-nav-layer').count()).toBe(1);
     await outlastToast(page);
 
@@ -445,7 +445,7 @@ describe('the ways to the list', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
 
     // A restart: the splash, "/home" first, then the same check lands on the list.
-    await pauseAt(page, `${DAY} 20:29:30`, timezoneId);
+    await pauseAt(page, `${DAY} 20:29:30`);
     await page.reload();
     await passSplash(page);
     await tasksScreen(page).waitFor();
@@ -470,7 +470,7 @@ describe('the ways to the list', () => {
     await passSplash(page);
     await signIn(page, KOFFI);
     await page.getByTestId('home-screen').waitFor();
-    await page.clock.runFor(1_000);
+    await runFor(page, 1_000);
     expect(await page.locator('.kv-toast-message').allTextContents()).not.toContain(
       'Bienvenue à votre poste',
     );

@@ -2,7 +2,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { axeViolations } from './support/axe';
-import { chromiumArgs, chromiumExecutable } from './support/browser';
+import { chromiumArgs, chromiumExecutable } from '../tools/browser';
 import { e2eSession } from './support/session';
 
 const session = e2eSession({ backend: false });

@@ -2,7 +2,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../e2e/support/paths';
+import { repoRoot } from '../tools/paths';
 import { AGP_MIN_GRADLE, checkAndroid, compareVersions } from './android_check';
 
 const SKIPPED = /[\\/](build|\.gradle|capacitor-cordova-android-plugins|public)$/;

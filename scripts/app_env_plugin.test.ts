@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../e2e/support/paths';
+import { repoRoot } from '../tools/paths';
 import { appEnvPlugin } from './app_env_plugin';
 
 // Another key kept in .env.local or the shell for some tool: the app never reads it, so no build carries it.

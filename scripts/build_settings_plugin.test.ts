@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveConfig } from 'vite';
 import { testEnv, TEST_API_KEY } from '../src/data/testing/test_settings';
-import { repoRoot } from '../e2e/support/paths';
+import { repoRoot } from '../tools/paths';
 
 const valid = testEnv('https://kelvo.example/api/v1/employee/');
 const names = Object.keys(valid);

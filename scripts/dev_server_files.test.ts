@@ -89,7 +89,7 @@ describe("the app's dev server", () => {
     if (!address.endsWith('.png?import')) expect(answer.status).not.toBe(200);
   });
 
-  it.each(['/package.json', '/vite.config.ts', '/server/src/settings.ts', '/e2e/support/paths.ts'])(
+  it.each(['/package.json', '/vite.config.ts', '/server/src/settings.ts', '/tools/paths.ts'])(
     'refuses what the page never needs: %s',
     async (address) => {
       expect((await fetch(base + address)).status).toBe(403);

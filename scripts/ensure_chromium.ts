@@ -2,7 +2,7 @@
 // Found (CHROMIUM_PATH, PATH, the usual folders): prints it. Missing on Debian or Ubuntu as root:
 // installs chromium and a font with apt-get, without questions. Otherwise: one line with the
 // command to run, and exit 1. `--dry-run` prints what it would run and runs nothing.
-import { ChromiumMissing, ensureChromium } from '../e2e/support/chromium_setup';
+import { ChromiumMissing, ensureChromium } from '../tools/chromium_setup';
 
 const dryRun = process.argv.includes('--dry-run');
 try {

@@ -110,3 +110,67 @@ describe('lint: the kit imports no app layer', () => {
     expect(await rulesHit(code, 'src/common/constants/lint_fixture.ts')).toEqual([]);
   });
 });
+
+describe('lint: the tool folders import no one above them', () => {
+  const refused = (hits: string[]) =>
+    hits.some((rule) => rule === 'no-restricted-imports' || rule === 'no-restricted-syntax');
+  it.each([
+    ['tools/ → e2e', 'tools/lint_fixture.ts', "import { e2eSession } from '../e2e/support/session';"],
+    ['tools/ → bench', 'tools/lint_fixture.ts', "import { median } from '../bench/support/statistics';"],
+    ['tools/ → scripts', 'tools/lint_fixture.ts', "import { main } from '../scripts/start';"],
+    [
+      'tools/ → the gallery',
+      'tools/lint_fixture.ts',
+      "import { shots } from '../src/dev/screenshot_gallery';",
+    ],
+    ['tools/ → e2e loaded later', 'tools/lint_fixture.ts', "export const load = () => import('../e2e/x');"],
+    ['scripts → e2e', 'scripts/lint_fixture.ts', "import { e2eSession } from '../e2e/support/session';"],
+    ['scripts → bench', 'scripts/lint_fixture.ts', "import { median } from '../bench/support/statistics';"],
+    ['e2e → scripts', 'e2e/lint_fixture.e2e.ts', "import { main } from '../scripts/start';"],
+    ['e2e → bench', 'e2e/lint_fixture.e2e.ts', "import { median } from '../bench/support/statistics';"],
+    ['e2e steps → bench', 'e2e/steps/lint_fixture.ts', "import { x } from '../../bench/support/x';"],
+    ['bench → e2e', 'bench/lint_fixture.bench.ts', "import { shot } from '../e2e/support/shot';"],
+    ['bench support → e2e', 'bench/support/lint_fixture.ts', "export * from '../../e2e/support/shot';"],
+    ['bench → e2e loaded later', 'bench/lint_fixture.bench.ts', "export const f = () => import('../e2e/x');"],
+    ['the gallery → e2e', 'src/dev/lint_fixture.ts', "import { shot } from '../../e2e/support/shot';"],
+    ['scripts → the gallery', 'scripts/lint_fixture.ts', "import { x } from '../src/dev/gallery_server';"],
+  ])('%s is refused', async (_name, filePath, code) => {
+    expect(refused(await rulesHit(code, filePath))).toBe(true);
+  });
+
+  it('each folder may use tools/, the backend and its own files', async () => {
+    const cases: [string, string][] = [
+      ['tools/lint_fixture.ts', "import { startServer } from '../server/src/app';\nexport { startServer };"],
+      ['e2e/lint_fixture.e2e.ts', "import { shot } from './support/shot';\nexport { shot };"],
+      [
+        'e2e/steps/lint_fixture.ts',
+        "import { launchChromium } from '../../tools/browser';\nexport { launchChromium };",
+      ],
+      ['bench/support/lint_fixture.ts', "import { median } from './statistics';\nexport { median };"],
+      [
+        'bench/lint_fixture.bench.ts',
+        "import { startBackend } from '../tools/backend';\nexport { startBackend };",
+      ],
+      [
+        'scripts/lint_fixture.ts',
+        "import { chromiumArgs } from '../tools/browser';\nexport { chromiumArgs };",
+      ],
+      [
+        'src/dev/lint_fixture.ts',
+        "import { chromiumArgs } from '../../tools/browser';\nexport { chromiumArgs };",
+      ],
+    ];
+    for (const [filePath, code] of cases) expect(await rulesHit(code, filePath), filePath).toEqual([]);
+  });
+});
+
+describe("lint: scenarios move time only through the session's clock", () => {
+  it.each([
+    ['page.clock', 'await page.clock.runFor(1_000);'],
+    ['context.clock', 'await context.clock.install({ time: 0 });'],
+    ["an app's page.clock", 'await app.page.clock.setFixedTime(0);'],
+  ])('%s is refused', async (_name, line) => {
+    const code = `import type { BrowserContext, Page } from 'playwright-core';\nexport async function f(page: Page, context: BrowserContext, app: { page: Page }) {\n  ${line}\n}`;
+    expect(await rulesHit(code, 'e2e/steps/lint_fixture.ts')).toContain('no-restricted-syntax');
+  });
+});

@@ -14,7 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, chromiumExecutable } from '../e2e/support/browser';
+import { chromiumArgs, chromiumExecutable } from '../tools/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = resolve(root, 'android/app/src/main/res');

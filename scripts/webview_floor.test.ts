@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildWith, shippedSettings } from '../bench/support/build_with';
+import { buildWith, shippedSettings } from '../tools/build_with';
 import capacitorConfig from '../capacitor.config';
 import { bundleNeeds, floorProblem, scriptNeeds, styleNeeds } from './webview_floor';
 

@@ -1,12 +1,12 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startBackend, type Backend } from '../../e2e/support/backend';
-import { launchChromium, newAppContext } from '../../e2e/support/browser';
-import { buildApp, e2eBuildEnv } from '../../e2e/support/build_app';
-import { freePort } from '../../e2e/support/free_port';
-import { isOutside } from '../../e2e/support/guard';
-import { repoRoot } from '../../e2e/support/paths';
-import { startStaticServer, type StaticServer } from '../../e2e/support/static_server';
+import { startBackend, type Backend } from '../../tools/backend';
+import { launchChromium, newAppContext } from '../../tools/browser';
+import { buildApp, e2eBuildEnv } from '../../tools/build_app';
+import { freePort } from '../../tools/free_port';
+import { isOutside } from '../../tools/guard';
+import { repoRoot } from '../../tools/paths';
+import { startStaticServer, type StaticServer } from '../../tools/static_server';
 
 export const benchOutDir = resolve(repoRoot, 'bench/.out');
 export const CPU_SLOWDOWN = 4;

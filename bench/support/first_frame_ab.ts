@@ -6,8 +6,8 @@
  *   npx tsx bench/support/first_frame_ab.ts <reference folder> <folder>... [--runs N]
  */
 import { resolve } from 'node:path';
-import { launchChromium } from '../../e2e/support/browser';
-import { startStaticServer } from '../../e2e/support/static_server';
+import { launchChromium } from '../../tools/browser';
+import { startStaticServer } from '../../tools/static_server';
 import { median, quantile } from './bench_app';
 import { loadToFirstFrame } from './first_frame';
 

@@ -13,9 +13,9 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { build, type Rolldown } from 'vite';
-import { repoRoot } from '../../e2e/support/paths';
+import { repoRoot } from '../../tools/paths';
 import { initialLoad } from '../bundle_size.bench';
-import { shippedSettings } from './build_with';
+import { shippedSettings } from '../../tools/build_with';
 
 type Output = Rolldown.RolldownOutput;
 interface RawMap {

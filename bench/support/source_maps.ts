@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { decode, type SourceMapSegment } from '@jridgewell/sourcemap-codec';
-import { repoRoot } from '../../e2e/support/paths';
+import { repoRoot } from '../../tools/paths';
 import { groupOf } from './first_load_breakdown';
 
 interface DecodedMap {

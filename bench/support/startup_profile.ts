@@ -8,8 +8,8 @@
  */
 import { resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
-import { launchChromium } from '../../e2e/support/browser';
-import { startStaticServer } from '../../e2e/support/static_server';
+import { launchChromium } from '../../tools/browser';
+import { startStaticServer } from '../../tools/static_server';
 import { loadToFirstFrame } from './first_frame';
 import { BuiltSourceMaps } from './source_maps';
 

@@ -11,8 +11,8 @@
  * holds the text (`src/` for the app's own). A folder without the marks (the blank page) is one step.
  */
 import { resolve } from 'node:path';
-import { launchChromium } from '../../e2e/support/browser';
-import { startStaticServer } from '../../e2e/support/static_server';
+import { launchChromium } from '../../tools/browser';
+import { startStaticServer } from '../../tools/static_server';
 import { loadToFirstFrame } from './first_frame';
 import { BuiltSourceMaps } from './source_maps';
 

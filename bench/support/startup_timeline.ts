@@ -5,8 +5,8 @@
  *   npx tsx bench/support/startup_timeline.ts <built folder> [runs]
  */
 import { resolve } from 'node:path';
-import { launchChromium } from '../../e2e/support/browser';
-import { startStaticServer } from '../../e2e/support/static_server';
+import { launchChromium } from '../../tools/browser';
+import { startStaticServer } from '../../tools/static_server';
 import { loadToFirstFrame } from './first_frame';
 
 const dir = resolve(process.argv[2] ?? 'dist');

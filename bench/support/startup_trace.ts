@@ -7,8 +7,8 @@
  */
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../../e2e/support/browser';
-import { startStaticServer } from '../../e2e/support/static_server';
+import { launchChromium } from '../../tools/browser';
+import { startStaticServer } from '../../tools/static_server';
 import { loadToFirstFrame } from './first_frame';
 
 interface TraceEvent {

@@ -13,7 +13,7 @@ import {
   type StartupResult,
 } from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
-import { chromiumExecutable } from '../../e2e/support/browser';
+import { chromiumExecutable } from '../../tools/browser';
 import { percent } from './statistics';
 
 /** One line of the report: what was measured, the figure, its target, and whether it holds. */

@@ -5,7 +5,8 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { UNEXPECTED_ERROR_MESSAGE } from '@/common/utils/server_failure';
 import { EXPIRED_SESSION } from '../../server/src/testing/fault_hook';
-import { northOf } from '../support/geolocation';
+import { northOf } from '../../tools/geolocation';
+import { fastForward } from '../support/clock';
 import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
 import { e2eSession } from '../support/session';
 import { logToasts, takeToasts, type LoggedToast } from '../support/toast_log';
@@ -549,7 +550,7 @@ async function runCell(session: E2eSession, action: SweepAction, fault: Fault): 
   await takeToasts(ctx.page);
   await action.act(ctx);
   await sent;
-  if (fault.outwaits) await ctx.page.clock.fastForward(CLIENT_TIMEOUT_MS + 500);
+  if (fault.outwaits) await fastForward(ctx.page, CLIENT_TIMEOUT_MS + 500);
 
   await expect.poll(async () => errors(await peekToasts(ctx.page)).length).toBeGreaterThan(0);
   await expect.poll(() => busyCount(ctx.page)).toBe(0);

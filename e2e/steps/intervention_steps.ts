@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DepartmentRow } from '../../server/src/db/department_store';
 import type { E2eSession, OpenOptions } from '../support/session';
 import { runFor } from '../support/clock';
 
@@ -24,27 +23,6 @@ export async function setMissions(session: E2eSession, missions: MissionSpec[]):
     'PUT',
   );
   return answer.data.ids;
-}
-
-/** The backend's departments as its answer writes them. */
-export function departmentJson(row: DepartmentRow): Record<string, unknown> {
-  return {
-    id: row.id,
-    createdAt: row.created_at,
-    description: row.description,
-    display_name: row.display_name,
-    name: row.name,
-    location: {
-      createdAt: row.location_created_at,
-      description: row.location_description,
-      display_name: row.location_display_name,
-      id: row.location_id,
-      latitude: row.latitude,
-      longitude: row.longitude,
-      name: row.location_name,
-      qrcode_link: row.qrcode_link,
-    },
-  };
 }
 
 /** Opens the app, lets the splash hand over to the sign-in and signs Koffi in to "/home". */

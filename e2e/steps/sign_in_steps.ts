@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import type { Page, Response } from 'playwright-core';
+import { runFor } from '../support/clock';
 
 /** A seeded employee of the reference backend. */
 export const AYA = { matricule: 'KLV1001', firstName: 'Aya', fullName: 'Aya Kouassi' };
@@ -16,8 +17,8 @@ export const toast = (page: Page) => page.locator('.kv-toast');
  */
 export async function passSplash(page: Page): Promise<void> {
   await splash(page).waitFor();
-  await page.clock.runFor(4_900);
-  for (let step = 0; step < 100 && (await splash(page).count()) > 0; step++) await page.clock.runFor(100);
+  await runFor(page, 4_900);
+  for (let step = 0; step < 100 && (await splash(page).count()) > 0; step++) await runFor(page, 100);
 }
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&')}$`);
@@ -34,7 +35,7 @@ export async function expectToast(page: Page, message: string, title?: string): 
 
 /** Lets the page's clock run until the showing toast has slid away (it lies over the top bar). */
 export async function outlastToast(page: Page): Promise<void> {
-  await page.clock.runFor(12_100);
+  await runFor(page, 12_100);
   await expect.poll(() => toast(page).count()).toBe(0);
 }
 

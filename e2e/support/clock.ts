@@ -1,124 +1,108 @@
 import type { BrowserContext, Page } from 'playwright-core';
-
-type Clocked = Pick<Page | BrowserContext, 'clock'>;
+import type { Clock } from '../../server/src/clock';
+import { TimeZone } from '../../server/src/zone';
 
 const wallTime = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
-/** Milliseconds that `timeZone` is ahead of UTC at `instant`. */
-function zoneOffset(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(instant));
-  const field = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const asUtc = Date.UTC(
-    field('year'),
-    field('month') - 1,
-    field('day'),
-    field('hour'),
-    field('minute'),
-    field('second'),
-  );
-  return asUtc - Math.floor(instant / 1000) * 1000;
-}
-
 /**
- * The instant at which a wall clock in `timeZone` reads `local` ("2024-03-07T20:30" or "2024-03-07 20:30:15").
- * The page's clock takes instants, while scenarios are written in the employee's local time (the 20:30
- * boundary, the day change). A time skipped by a daylight-saving change resolves to the moment after the jump.
+ * The instant at which a wall clock in `timeZone` reads `local` ("2024-03-07T20:30" or "2024-03-07 20:30:15"),
+ * read as the backend reads it: a time skipped by a daylight-saving change resolves to the moment after the
+ * jump, a repeated one to its first passage. The page's clock takes instants, while scenarios are written in
+ * the employee's local time (the 20:30 boundary, the day change).
  */
 export function localInstant(local: string, timeZone: string): Date {
   const match = wallTime.exec(local);
   if (!match) throw new Error(`not a local date-time: ${local}`);
-  const [, y, mo, d, h, mi, s] = match;
-  const guess = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
-  const first = guess - zoneOffset(guess, timeZone);
-  const second = guess - zoneOffset(first, timeZone);
-  return new Date(Math.max(first, second));
-}
-
-/** Installs the fake clock at a local time of `timeZone`; do it before the page navigates. */
-export async function installClockAt(target: Clocked, local: string, timeZone: string): Promise<void> {
-  await target.clock.install({ time: localInstant(local, timeZone) });
-}
-
-/** Jumps ahead, firing each due timer at most once (what a phone asleep for a while would see). */
-export async function fastForward(target: Clocked, ms: number | string): Promise<void> {
-  await target.clock.fastForward(ms);
-}
-
-/** Advances time, firing every timer due on the way (the splash's 5 s, the clock's 1 s ticks). */
-export async function runFor(target: Clocked, ms: number | string): Promise<void> {
-  await target.clock.runFor(ms);
-}
-
-/** Moves the clock to a local time and stops it there; timers stay pending until the time runs again. */
-export async function pauseAt(target: Clocked, local: string, timeZone: string): Promise<void> {
-  await target.clock.pauseAt(localInstant(local, timeZone));
-}
-
-/** Lets the paused clock run in real time again. */
-export async function resume(target: Clocked): Promise<void> {
-  await target.clock.resume();
+  const [year, month, day, hour, minute, second] = match.slice(1).map((field) => Number(field ?? 0));
+  return new TimeZone(timeZone).instant(year, month, day, hour, minute, second);
 }
 
 /** The part of the backend's clock that follows the page's. */
-export interface FollowingClock {
-  setNow(instant: Date): void;
-  advance(ms: number): void;
-}
+export type FollowingClock = Pick<Clock, 'setNow' | 'advance'>;
 
-/** Playwright's ticks: milliseconds, or "ss", "mm:ss", "hh:mm:ss". */
-function ticksMs(ticks: number | string): number {
-  if (typeof ticks === 'number') return ticks;
-  return ticks.split(':').reduce((total, part) => total * 60 + Number(part), 0) * 1000;
-}
+/** Playwright's fake clock, as the session clock drives it. */
+type PageClock = Pick<BrowserContext['clock'], 'install' | 'runFor' | 'fastForward' | 'pauseAt' | 'resume'>;
 
-const instantOf = (time: number | string | Date): Date => new Date(time);
+const clocks = new WeakMap<BrowserContext, SessionClock>();
 
 /**
- * Makes every move of the context's fake clock (the page's `clock` is the same object) move the
- * backend's clock too, whoever calls it: the backend checks each punch against its own time, so a
- * scenario that runs the phone to 20:45 runs the backend there as well.
+ * The one clock of a scenario: each of its moves moves the page's fake clock (every page of the context)
+ * and the backend's clock together, since the backend checks each punch against its own time: a scenario
+ * that runs the phone to 20:45 runs the backend there as well. It is the only holder of Playwright's clock
+ * (lint refuses `page.clock` in the scenarios), so no way of moving the page's time leaves the backend behind.
  */
-export function followPageClock(context: BrowserContext, backend: FollowingClock): void {
-  const clock = context.clock;
-  const install = clock.install.bind(clock);
-  const fastForwardBy = clock.fastForward.bind(clock);
-  const runForBy = clock.runFor.bind(clock);
-  const pauseAtTime = clock.pauseAt.bind(clock);
-  const setFixedTime = clock.setFixedTime.bind(clock);
-  const setSystemTime = clock.setSystemTime.bind(clock);
-  Object.assign(clock, {
-    async install(options?: Parameters<typeof install>[0]) {
-      await install(options);
-      if (options?.time !== undefined) backend.setNow(instantOf(options.time));
-    },
-    async fastForward(ticks: number | string) {
-      await fastForwardBy(ticks);
-      backend.advance(ticksMs(ticks));
-    },
-    async runFor(ticks: number | string) {
-      await runForBy(ticks);
-      backend.advance(ticksMs(ticks));
-    },
-    async pauseAt(time: number | string | Date) {
-      await pauseAtTime(time);
-      backend.setNow(instantOf(time));
-    },
-    async setFixedTime(time: number | string | Date) {
-      await setFixedTime(time);
-      backend.setNow(instantOf(time));
-    },
-    async setSystemTime(time: number | string | Date) {
-      await setSystemTime(time);
-      backend.setNow(instantOf(time));
-    },
-  });
+export class SessionClock {
+  private constructor(
+    private readonly pageClock: PageClock,
+    private readonly backend: FollowingClock | undefined,
+    /** The zone local times are read in: the page's. */
+    readonly timeZone: string,
+  ) {}
+
+  /** The clock of `context`, moving `backend` with it (none when the scenario runs without one). */
+  static attach(
+    context: BrowserContext,
+    backend: FollowingClock | undefined,
+    timeZone: string,
+  ): SessionClock {
+    // eslint-disable-next-line no-restricted-syntax -- the one place that holds the library's clock
+    const clock = new SessionClock(context.clock, backend, timeZone);
+    clocks.set(context, clock);
+    return clock;
+  }
+
+  /** The clock of the session that opened `page`. */
+  static of(page: Page): SessionClock {
+    const clock = clocks.get(page.context());
+    if (!clock) throw new Error('this page was not opened by the e2e session: it has no session clock');
+    return clock;
+  }
+
+  private instantOf(time: string | number | Date): Date {
+    return typeof time === 'string' ? localInstant(time, this.timeZone) : new Date(time);
+  }
+
+  /** Installs the fake clock at a local time (or an instant); do it before the page navigates. */
+  async install(time: string | number | Date): Promise<void> {
+    const instant = this.instantOf(time);
+    await this.pageClock.install({ time: instant });
+    this.backend?.setNow(instant);
+  }
+
+  /** Advances time, firing every timer due on the way (the splash's 5 s, the clock's 1 s ticks). */
+  async runFor(ms: number): Promise<void> {
+    await this.pageClock.runFor(ms);
+    this.backend?.advance(ms);
+  }
+
+  /** Jumps ahead, firing each due timer at most once (what a phone asleep for a while would see). */
+  async fastForward(ms: number): Promise<void> {
+    await this.pageClock.fastForward(ms);
+    this.backend?.advance(ms);
+  }
+
+  /** Moves to a local time (or an instant) and stops there; timers stay pending until time runs again. */
+  async pauseAt(time: string | number | Date): Promise<void> {
+    const instant = this.instantOf(time);
+    await this.pageClock.pauseAt(instant);
+    this.backend?.setNow(instant);
+  }
+
+  /** Lets the paused clock run in real time again (the backend's runs on from where it was set). */
+  async resume(): Promise<void> {
+    await this.pageClock.resume();
+  }
 }
+
+/** Advances the clock of `page`'s session: see {@link SessionClock.runFor}. */
+export const runFor = (page: Page, ms: number): Promise<void> => SessionClock.of(page).runFor(ms);
+
+/** Jumps the clock of `page`'s session ahead: see {@link SessionClock.fastForward}. */
+export const fastForward = (page: Page, ms: number): Promise<void> => SessionClock.of(page).fastForward(ms);
+
+/** Stops the clock of `page`'s session at a local time or an instant: see {@link SessionClock.pauseAt}. */
+export const pauseAt = (page: Page, time: string | number | Date): Promise<void> =>
+  SessionClock.of(page).pauseAt(time);
+
+/** Lets the clock of `page`'s session run again: see {@link SessionClock.resume}. */
+export const resume = (page: Page): Promise<void> => SessionClock.of(page).resume();

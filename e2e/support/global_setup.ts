@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildApp, e2eBuildEnv } from './build_app';
-import { nodeVersionProblem } from '../../scripts/node_version';
-import { ensureChromium } from './chromium_setup';
-import { e2eDistDir } from './paths';
+import { buildApp, e2eBuildEnv } from '../../tools/build_app';
+import { nodeVersionProblem } from '../../tools/node_version';
+import { ensureChromium } from '../../tools/chromium_setup';
+import { e2eDistDir } from '../../tools/paths';
 import type { E2eBuild } from './run_info';
 
 const stampFile = join(e2eDistDir, '.kelvo-e2e.json');

@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildApp, e2eBuildEnv } from './build_app';
-import { artifactsDir } from './paths';
-import { startStaticServer, type StaticServer } from './static_server';
+import { buildApp, e2eBuildEnv } from '../../tools/build_app';
+import { artifactsDir } from '../../tools/paths';
+import { startStaticServer, type StaticServer } from '../../tools/static_server';
 
 let served: Promise<StaticServer> | undefined;
 

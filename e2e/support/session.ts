@@ -1,12 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { startBackend, type Backend } from './backend';
-import { defaultTimezone, launchChromium, newAppContext, type Position } from './browser';
-import { fastForward, followPageClock, localInstant } from './clock';
-import { writeQrCamera } from './fake_camera';
-import { PageGuard } from './guard';
+import { startBackend, type Backend } from '../../tools/backend';
+import { defaultTimezone, launchChromium, newAppContext, type Position } from '../../tools/browser';
+import { SessionClock } from './clock';
+import { writeQrCamera } from '../../tools/fake_camera';
+import { PageGuard } from '../../tools/guard';
 import type { E2eRun } from './run_info';
-import { startStaticServer, type StaticServer } from './static_server';
+import { startStaticServer, type StaticServer } from '../../tools/static_server';
 
 export interface OpenOptions {
   /** Route to open; "/" (the splash) by default. */
@@ -32,6 +32,8 @@ export interface OpenedApp {
   context: BrowserContext;
   guard: PageGuard;
   timezoneId: string;
+  /** Moves the page's time and the backend's together. */
+  clock: SessionClock;
 }
 
 /**
@@ -94,19 +96,14 @@ export class E2eSession {
       apiOrigin: `http://127.0.0.1:${this.run.apiPort}`,
       allowConsoleErrors: options.allowConsoleErrors,
     });
-    // The backend checks punches against its clock: whatever moves the page's clock moves it too.
-    if (this.backendHandle) followPageClock(context, this.backendHandle.server.clock);
-    if (options.clockAt) await context.clock.install({ time: localInstant(options.clockAt, timezoneId) });
+    // The backend checks punches against its clock: the session clock moves it with the page's.
+    const clock = SessionClock.attach(context, this.backendHandle?.server.clock, timezoneId);
+    if (options.clockAt) await clock.install(options.clockAt);
     const page = await context.newPage();
-    const app = { page, context, guard, timezoneId };
+    const app = { page, context, guard, timezoneId, clock };
     this.opened.push(app);
     if (options.navigate !== false) await page.goto(options.path ?? '/');
     return app;
-  }
-
-  /** Moves the page's fake clock and the backend's clock ahead together (each due page timer fires once). */
-  async fastForward(app: OpenedApp, ms: number): Promise<void> {
-    await fastForward(app.page, ms);
   }
 
   /** Fails the test if a page of it misbehaved; closes its contexts either way. */

@@ -75,6 +75,8 @@ export interface RunningServer {
   clock: Clock;
   /** The organisation's zone: its "today" is the seed's and the punches'. */
   zone: TimeZone;
+  /** The rows as the answers write them (a scenario that stands in for an answer writes the same). */
+  json: EntityJson;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -214,6 +216,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stores,
     clock,
     zone,
+    json: context.json,
     app,
     async close() {
       await app.close();

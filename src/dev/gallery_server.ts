@@ -1,6 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, chromiumExecutable } from '../../e2e/support/browser';
+import { chromiumArgs, chromiumExecutable } from '../../tools/browser';
 
 /** A dev server for the gallery on a free loopback port, and its address. */
 export async function startGallery(): Promise<{ server: ViteDevServer; url: string }> {

@@ -1,5 +1,6 @@
 import type { Binding } from '@/platform/navigation/route';
 import type { Registry } from '@/platform/registry/registry';
+import { retryOnce, type FetchedOnce } from './retry_once';
 
 /**
  * A binding whose code loads with its screen, for a route whose controller would otherwise
@@ -8,19 +9,22 @@ import type { Registry } from '@/platform/registry/registry';
  * entry, as with any binding. Only the route's own screen may look up what it registers.
  */
 export class DeferredBinding implements Binding {
-  private loaded: Binding | undefined;
-  private loading: Promise<Binding> | undefined;
+  /** A fetch that failed (the network was cut) is tried again at the next entry. */
+  private readonly code: FetchedOnce<Binding>;
   private registered: Promise<void> = Promise.resolve();
 
-  constructor(private readonly load: () => Promise<Binding>) {}
+  constructor(load: () => Promise<Binding>) {
+    this.code = retryOnce(load);
+  }
 
   dependencies(registry: Registry): void {
-    if (this.loaded) {
-      this.loaded.dependencies(registry);
+    const loaded = this.code.value;
+    if (loaded) {
+      loaded.dependencies(registry);
       this.registered = Promise.resolve();
       return;
     }
-    const registered = this.fetch().then((binding) => binding.dependencies(registry));
+    const registered = this.code.get().then((binding) => binding.dependencies(registry));
     // A failed load surfaces through the screen's loader, which awaits this promise.
     registered.catch(() => undefined);
     this.registered = registered;
@@ -32,19 +36,7 @@ export class DeferredBinding implements Binding {
    * entry register at once.
    */
   async screen<T>(module: Promise<T>): Promise<T> {
-    const [loaded] = await Promise.all([module, this.fetch(), this.registered]);
+    const [loaded] = await Promise.all([module, this.code.get(), this.registered]);
     return loaded;
-  }
-
-  /** A fetch that failed (the network was cut) is tried again at the next entry. */
-  private fetch(): Promise<Binding> {
-    this.loading ??= this.load().then(
-      (binding) => (this.loaded = binding),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 }

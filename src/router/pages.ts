@@ -1,5 +1,6 @@
+import type { ComponentType } from 'react';
 import type { OneTask } from '@/data/models/one_task/one_task';
-import type { RouteDef } from '@/platform/navigation/route';
+import type { Binding, RouteDef, Transition } from '@/platform/navigation/route';
 import type { InterventionRouteArgument } from '@/presentation/modules/home/services/home_controller';
 import { SplashScreen } from '@/presentation/modules/splach_screen/screens/splash_screen';
 import { SplashBinding } from '@/presentation/modules/splach_screen/services/splash_binding';
@@ -7,49 +8,38 @@ import { DeferredBinding } from './deferred_binding';
 import { isDepartureArgument } from './route_arguments';
 import { eagerScreen, lazyScreen } from './screen_builders';
 
-/*
- * One line per route, in the table's order. Every screen but the first is loaded with
- * `...lazyScreen(() => import('@/presentation/modules/<module>/screens/<file>').then((m) => m.XScreen))`
- * so its code stays out of the first load; the binding is a plain object with `dependencies()`.
- * Durations are 500 ms for all but "/", which keeps the platform's own.
+/** How long the transition of every route but "/" lasts ("/" keeps the platform's own). */
+const LAZY_ROUTE_MS = 500;
+
+/** A split-off screen's route: what differs from one route to the next. */
+interface LazyRoute<P extends object> {
+  name: string;
+  transition: Transition;
+  /** The screen's code: `() => import('@/presentation/modules/<module>/screens/<file>').then((m) => m.XScreen)`. */
+  screen: () => Promise<ComponentType<P>>;
+  /** Its binding's code, fetched with the screen's so that its controller stays out of the first load. */
+  binding?: () => Promise<Binding>;
+  /** Turns the navigation argument into the screen's props. */
+  props?: (argument: unknown) => P;
+}
+
+/**
+ * Every screen but the first: its code (and its binding's) is fetched when the route is first entered,
+ * and tried again after a failure. The screen resolves once its binding's registrations are made.
  */
+function lazyRoute<P extends object>({ name, transition, screen, binding, props }: LazyRoute<P>): RouteDef {
+  const deferred = binding && new DeferredBinding(binding);
+  return {
+    name,
+    ...lazyScreen(() => (deferred ? deferred.screen(screen()) : screen()), props),
+    ...(deferred ? { binding: deferred } : {}),
+    transition,
+    durationMs: LAZY_ROUTE_MS,
+  };
+}
+
+/** One entry per route, in the table's order. */
 function buildPages(): RouteDef[] {
-  // Their controllers and helpers come with their screens' chunks, not the first load.
-  const homeBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
-  );
-  const authBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/auth/services/auth_binding').then((m) => new m.AuthBinding()),
-  );
-  const accountBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
-  );
-  const interventionBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/intervention/services/intervention_binding').then(
-      (m) => new m.InterventionBinding(),
-    ),
-  );
-  const markInterventionBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_binding').then(
-      (m) => new m.MarkInterventionPresenceBinding(),
-    ),
-  );
-  const markPresenceBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/mark_presence/services/mark_presence_binding').then(
-      (m) => new m.MarkPresenceBinding(),
-    ),
-  );
-  const tasksBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/tasks/services/tasks_binding').then((m) => new m.TasksBinding()),
-  );
-  const addTaskBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/add_task/services/add_task_binding').then((m) => new m.AddTaskBinding()),
-  );
-  const updateTaskBinding = new DeferredBinding(() =>
-    import('@/presentation/modules/update_task/services/update_task_binding').then(
-      (m) => new m.UpdateTaskBinding(),
-    ),
-  );
   return [
     {
       name: '/',
@@ -57,126 +47,106 @@ function buildPages(): RouteDef[] {
       binding: new SplashBinding(),
       transition: 'platformDefault',
     },
-    {
+    lazyRoute({
       name: '/home',
-      ...lazyScreen(() =>
-        homeBinding
-          .screen(import('@/presentation/modules/home/screens/home_screen'))
-          .then((m) => m.HomeScreen),
-      ),
-      binding: homeBinding,
       transition: 'size',
-      durationMs: 500,
-    },
-    {
+      screen: () => import('@/presentation/modules/home/screens/home_screen').then((m) => m.HomeScreen),
+      binding: () =>
+        import('@/presentation/modules/home/services/home_binding').then((m) => new m.HomeBinding()),
+    }),
+    lazyRoute({
       name: '/intervention',
-      ...lazyScreen(
-        () =>
-          interventionBinding
-            .screen(import('@/presentation/modules/intervention/screens/intervention_screen'))
-            .then((m) => m.InterventionScreen),
-        // The home screen always passes its reload; a missing one must not stop the form's success path.
-        (argument) => ({
-          onCompleted: () => (argument as Partial<InterventionRouteArgument> | undefined)?.onCompleted?.(),
-        }),
-      ),
-      binding: interventionBinding,
       transition: 'size',
-      durationMs: 500,
-    },
-    {
+      screen: () =>
+        import('@/presentation/modules/intervention/screens/intervention_screen').then(
+          (m) => m.InterventionScreen,
+        ),
+      binding: () =>
+        import('@/presentation/modules/intervention/services/intervention_binding').then(
+          (m) => new m.InterventionBinding(),
+        ),
+      // The home screen always passes its reload; a missing one must not stop the form's success path.
+      props: (argument) => ({
+        onCompleted: () => (argument as Partial<InterventionRouteArgument> | undefined)?.onCompleted?.(),
+      }),
+    }),
+    lazyRoute({
       name: '/mark-intervention',
-      ...lazyScreen(
-        () =>
-          markInterventionBinding
-            .screen(
-              import('@/presentation/modules/mark_intervention_presence/screens/mark_intervention_presence_screen'),
-            )
-            .then((m) => m.MarkInterventionPresenceScreen),
-        (argument) => ({ argument }),
-      ),
-      binding: markInterventionBinding,
       transition: 'circularReveal',
-      durationMs: 500,
-    },
-    {
+      screen: () =>
+        import('@/presentation/modules/mark_intervention_presence/screens/mark_intervention_presence_screen').then(
+          (m) => m.MarkInterventionPresenceScreen,
+        ),
+      binding: () =>
+        import('@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_binding').then(
+          (m) => new m.MarkInterventionPresenceBinding(),
+        ),
+      props: (argument) => ({ argument }),
+    }),
+    lazyRoute({
       name: '/auth',
-      ...lazyScreen(() =>
-        authBinding
-          .screen(import('@/presentation/modules/auth/screens/auth_screen'))
-          .then((m) => m.AuthScreen),
-      ),
-      binding: authBinding,
       transition: 'platformDefault',
-      durationMs: 500,
-    },
-    {
+      screen: () => import('@/presentation/modules/auth/screens/auth_screen').then((m) => m.AuthScreen),
+      binding: () =>
+        import('@/presentation/modules/auth/services/auth_binding').then((m) => new m.AuthBinding()),
+    }),
+    lazyRoute({
       name: '/closed-day',
-      ...lazyScreen(() =>
+      transition: 'circularReveal',
+      screen: () =>
         import('@/presentation/modules/closed_day/closed_day_screen').then((m) => m.ClosedDayScreen),
-      ),
-      transition: 'circularReveal',
-      durationMs: 500,
-    },
-    {
+    }),
+    lazyRoute({
       name: '/account',
-      ...lazyScreen(() =>
-        accountBinding
-          .screen(import('@/presentation/modules/account/screens/account_screen'))
-          .then((m) => m.AccountScreen),
-      ),
-      binding: accountBinding,
       transition: 'fadeIn',
-      durationMs: 500,
-    },
-    {
+      screen: () =>
+        import('@/presentation/modules/account/screens/account_screen').then((m) => m.AccountScreen),
+      binding: () =>
+        import('@/presentation/modules/account/services/account_binding').then((m) => new m.AccountBinding()),
+    }),
+    lazyRoute({
       name: '/mark-presence',
-      ...lazyScreen(
-        () =>
-          markPresenceBinding
-            .screen(import('@/presentation/modules/mark_presence/screens/mark_presence_screen'))
-            .then((m) => m.MarkPresenceScreen),
-        (argument) => ({ isDeparture: isDepartureArgument(argument) }),
-      ),
-      binding: markPresenceBinding,
       transition: 'circularReveal',
-      durationMs: 500,
-    },
-    {
+      screen: () =>
+        import('@/presentation/modules/mark_presence/screens/mark_presence_screen').then(
+          (m) => m.MarkPresenceScreen,
+        ),
+      binding: () =>
+        import('@/presentation/modules/mark_presence/services/mark_presence_binding').then(
+          (m) => new m.MarkPresenceBinding(),
+        ),
+      props: (argument) => ({ isDeparture: isDepartureArgument(argument) }),
+    }),
+    lazyRoute({
       name: '/all-tasks',
-      ...lazyScreen(() =>
-        tasksBinding
-          .screen(import('@/presentation/modules/tasks/screens/tasks_screen'))
-          .then((m) => m.TasksScreen),
-      ),
-      binding: tasksBinding,
       transition: 'fadeIn',
-      durationMs: 500,
-    },
-    {
+      screen: () => import('@/presentation/modules/tasks/screens/tasks_screen').then((m) => m.TasksScreen),
+      binding: () =>
+        import('@/presentation/modules/tasks/services/tasks_binding').then((m) => new m.TasksBinding()),
+    }),
+    lazyRoute({
       name: '/add-task',
-      ...lazyScreen(() =>
-        addTaskBinding
-          .screen(import('@/presentation/modules/add_task/screens/add_task_screen'))
-          .then((m) => m.AddTaskScreen),
-      ),
-      binding: addTaskBinding,
       transition: 'cupertino',
-      durationMs: 500,
-    },
-    {
+      screen: () =>
+        import('@/presentation/modules/add_task/screens/add_task_screen').then((m) => m.AddTaskScreen),
+      binding: () =>
+        import('@/presentation/modules/add_task/services/add_task_binding').then(
+          (m) => new m.AddTaskBinding(),
+        ),
+    }),
+    lazyRoute({
       name: '/update-task',
-      ...lazyScreen(
-        () =>
-          updateTaskBinding
-            .screen(import('@/presentation/modules/update_task/screens/update_task_screen'))
-            .then((m) => m.UpdateTaskScreen),
-        (argument) => ({ task: argument as OneTask | undefined }),
-      ),
-      binding: updateTaskBinding,
       transition: 'fadeIn',
-      durationMs: 500,
-    },
+      screen: () =>
+        import('@/presentation/modules/update_task/screens/update_task_screen').then(
+          (m) => m.UpdateTaskScreen,
+        ),
+      binding: () =>
+        import('@/presentation/modules/update_task/services/update_task_binding').then(
+          (m) => new m.UpdateTaskBinding(),
+        ),
+      props: (argument) => ({ task: argument as OneTask | undefined }),
+    }),
   ];
 }
 

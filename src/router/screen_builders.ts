@@ -1,4 +1,5 @@
 import { createElement, use, type ComponentType, type ReactNode } from 'react';
+import { retryOnce } from './retry_once';
 
 export type ScreenBuilder = (argument: unknown) => ReactNode;
 
@@ -18,25 +19,16 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props?: (argument: unknown) => P,
 ): RouteScreen {
-  let Screen: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (loaded) => (Screen = loaded),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = retryOnce(load);
   // One component type for the entry's whole life: it waits (Suspense) only when built before
   // its code came, as an entry of the stack the app starts with would be.
   function LoadedScreen(screenProps: P) {
-    const Loaded = Screen ?? use(fetch());
+    const Loaded = code.value ?? use(code.get());
     return createElement(Loaded, screenProps);
   }
   return {
     build: (argument) => createElement(LoadedScreen, props ? props(argument) : ({} as P)),
-    prepare: () => (Screen ? undefined : fetch().then(() => undefined)),
+    prepare: () => (code.value ? undefined : code.get().then(() => undefined)),
   };
 }
 

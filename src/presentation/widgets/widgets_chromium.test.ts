@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, startGallery } from '@/dev/gallery_server';
-import { findChromium, thisMachine } from '../../../e2e/support/chromium_setup';
+import { findChromium, thisMachine } from '../../../tools/chromium_setup';
 
 // `npm test` installs Chromium before the unit tests where it can; `npm run test:unit` alone may lack it.
 const hasChromium = findChromium(thisMachine()).path !== undefined;

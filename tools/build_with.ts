@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build, type Rolldown } from 'vite';
-import { e2eBuildEnv } from '../../e2e/support/build_app';
-import { repoRoot } from '../../e2e/support/paths';
+import { e2eBuildEnv } from './build_app';
+import { repoRoot } from './paths';
 
 /**
  * Builds `root` with the app's Vite config; the settings are handed over through the environment, as Vite

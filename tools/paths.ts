@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /**
  * The app built for the end-to-end run; git-ignored like every `dist-*` folder.
  * KELVO_E2E_DIST_DIR (a `dist-*` name) keeps two runs in one checkout from building over each other.

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type RunningServer } from '../../server/src/app';
+import { startServer, type RunningServer } from '../server/src/app';
 
 /**
  * The one place that knows how the reference backend is started, so that the scenarios do not change

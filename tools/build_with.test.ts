@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { e2eBuildEnv } from '../../e2e/support/build_app';
+import { e2eBuildEnv } from './build_app';
 import { shippedSettings } from './build_with';
 
 describe('the settings the size and start-up benches build with', () => {
