@@ -10,7 +10,7 @@ import type { RouteDef } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
 import { RegistryProvider } from '@/platform/registry/registry_context';
 import { HomeController } from '@/presentation/modules/home/services/home_controller';
-import type { InterventionAgrs } from '@/presentation/modules/mark_intervention_presence/services/intervention_agrs';
+import type { InterventionAgrs } from '@/presentation/widgets/intervention_agrs';
 import { InterventionWidget } from './intervention_widget';
 
 // jsdom has no AnimationEvent, so React would listen for the prefixed event name instead.

@@ -4,7 +4,7 @@ import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { useFind } from '@/platform/registry/registry_context';
 import { HomeController } from '@/presentation/modules/home/services/home_controller';
-import type { InterventionAgrs } from '@/presentation/modules/mark_intervention_presence/services/intervention_agrs';
+import type { InterventionAgrs } from '@/presentation/widgets/intervention_agrs';
 import { AppMainButton } from './app_main_button';
 import { cardLook, cardStart, type CardAction } from './intervention_card_look';
 import './intervention_widget.css';

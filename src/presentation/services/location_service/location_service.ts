@@ -4,7 +4,7 @@ import { distanceBetween } from '@/platform/location/distance';
 import type { LocationPort } from '@/platform/location/location_port';
 import type { Logger } from '@/platform/logging/logger';
 import type { AppVisibility } from '@/platform/app_state/app_visibility';
-import type { Coordinates } from '@/presentation/modules/mark_presence/services/department_code';
+import type { Coordinates } from '@/platform/location/department_code';
 import { LocationTexts, type NotificationText } from './location_texts';
 import type { NotificationHelpers } from './notification_helpers';
 

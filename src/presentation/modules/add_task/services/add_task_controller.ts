@@ -10,7 +10,7 @@ import type { OneTask } from '@/data/models/one_task/one_task';
 import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
 import { AddTaskUseCase } from '@/domain/usecases/task/add_task_use_case';
 import { Controller } from '@/platform/controller/controller';
-import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 
 /** What a task form does once the backend has taken the task: the list, alone and afresh. */
 export interface TaskFormNavigator {

@@ -5,7 +5,7 @@ import { AppMainButton } from '@/presentation/widgets/app_main_button';
 import { KelvoTextField } from '@/presentation/widgets/kelvo_text_field';
 import { BrandTitle } from '@/presentation/widgets/brand_title';
 import { AuthController } from '@/presentation/modules/auth/services/auth_controller';
-import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 import './auth_screen.css';
 
 const LOGO_PATH = `${import.meta.env.BASE_URL}assets/images/favicon.png`;

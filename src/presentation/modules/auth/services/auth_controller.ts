@@ -4,7 +4,7 @@ import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { AuthUseCase } from '@/domain/usecases/auth/auth_use_case';
 import { Controller } from '@/platform/controller/controller';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
-import { EditableText } from './editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 
 export const EMPTY_MATRICULE = 'Le matricule ne doit pas être vide';
 export const SHORT_MATRICULE = 'Le matricule doit comporter au moins 4 caractères';

@@ -9,7 +9,7 @@ import { HomeController } from '@/presentation/modules/home/services/home_contro
 import { greetingFor } from '@/presentation/modules/home/services/greeting';
 import { HomeClockBox, PresenceButton, PresenceSentence } from './home_clock';
 import { countRender } from '@/presentation/modules/home/services/bench_probe';
-import { HomeRefresher } from './home_refresher';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 
 const HomeGreeting = observer(function HomeGreeting({ profileService }: { profileService: ProfileService }) {
   countRender('HomeGreeting');
@@ -41,7 +41,7 @@ export const HomeBody = observer(function HomeBody() {
 
   return (
     <IonContent className="kv-home-content">
-      <HomeRefresher onRefresh={onRefresh} />
+      <PullToRefresh onRefresh={onRefresh} />
       <div className="kv-home-list" data-testid="home-list">
         <HomeGreeting profileService={profileService} />
         {hasInterventions ? (

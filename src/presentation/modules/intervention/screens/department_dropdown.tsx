@@ -4,10 +4,10 @@ import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
 import { AppColors } from '@/common/constants/colors';
 import type { Department } from '@/data/models/department/department';
-import type { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import type { EditableText } from '@/presentation/shared/editable_text';
 import { filterDepartments } from '@/presentation/modules/intervention/services/department_filter';
 import { caretDown, searchOutline } from 'ionicons/icons';
-import { DotsLoadingIndicator } from '@/presentation/modules/splach_screen/screens/dots_loading_indicator';
+import { DotsLoadingIndicator } from '@/presentation/widgets/dots_loading_indicator';
 
 export interface DepartmentDropdownProps {
   isLoading: boolean;

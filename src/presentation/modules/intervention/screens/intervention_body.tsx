@@ -2,7 +2,7 @@ import { observer } from '@/platform/state/observer';
 import { AppColors } from '@/common/constants/colors';
 import { DateTime } from '@/common/utils/date_time';
 import { useFind } from '@/platform/registry/registry_context';
-import type { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import type { EditableText } from '@/presentation/shared/editable_text';
 import { InterventionController } from '@/presentation/modules/intervention/services/intervention_controller';
 import { AppMainButton } from '@/presentation/widgets/app_main_button';
 import { buildTextField } from '@/presentation/widgets/build_text_field';

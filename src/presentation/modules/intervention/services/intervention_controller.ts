@@ -9,7 +9,7 @@ import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { AddMissionUseCase } from '@/domain/usecases/mission/add_mission_use_case';
 import { GetAllDepartmentUseCase } from '@/domain/usecases/mission/get_all_department_use_case';
 import { Controller } from '@/platform/controller/controller';
-import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 import { GetAllMissionParams } from '@/common/dtos/params/get_all_mission_params';
 import type { Result } from '@/common/utils/result';
 import { sameSecond, UnansweredCreate } from '@/common/utils/unanswered_create';

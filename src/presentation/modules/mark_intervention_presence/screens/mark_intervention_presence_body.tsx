@@ -1,7 +1,7 @@
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { useFind } from '@/platform/registry/registry_context';
 import { MarkInterventionPresenceController } from '@/presentation/modules/mark_intervention_presence/services/mark_intervention_presence_controller';
-import { ScanBody } from '@/presentation/modules/mark_presence/screens/scan_body';
+import { ScanBody } from '@/presentation/shared/scanning/scan_body';
 
 export interface MarkInterventionPresenceBodyProps {
   isDeparture: boolean;

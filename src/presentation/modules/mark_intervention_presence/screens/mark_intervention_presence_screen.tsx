@@ -1,4 +1,4 @@
-import { ScanFrame } from '@/presentation/modules/mark_presence/screens/scan_frame';
+import { ScanFrame } from '@/presentation/shared/scanning/scan_frame';
 import { interventionArgument } from '@/presentation/modules/mark_intervention_presence/services/intervention_argument';
 import { MarkInterventionPresenceBody } from './mark_intervention_presence_body';
 

@@ -1,4 +1,4 @@
-import type { InterventionAgrs } from './intervention_agrs';
+import type { InterventionAgrs } from '@/presentation/widgets/intervention_agrs';
 
 /** The route's argument when it is one; anything else opens the screen without a mission. */
 export function interventionArgument(argument: unknown): InterventionAgrs | undefined {

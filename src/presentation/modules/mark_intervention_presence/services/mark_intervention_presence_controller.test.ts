@@ -5,7 +5,7 @@ import { Result } from '@/common/utils/result';
 import { departmentJson, missionJson } from '@/data/testing/entity_fixtures';
 import { OneMission } from '@/data/models/one_mission/one_mission';
 import type { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence/mark_intervention_presence_use_case';
-import { PresenceMessages as M } from '@/presentation/modules/mark_presence/services/presence_messages';
+import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
 import {
   FakeLocation,
   heldAnswer,
@@ -17,7 +17,7 @@ import {
   ScriptedUseCase,
   settle,
   type Log,
-} from '@/presentation/modules/mark_presence/testing/presence_doubles';
+} from '@/presentation/shared/scanning/testing/presence_doubles';
 import { MarkInterventionPresenceController } from './mark_intervention_presence_controller';
 
 // The fixture's department: the intervention takes place there.

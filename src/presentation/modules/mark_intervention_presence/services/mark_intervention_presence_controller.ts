@@ -5,13 +5,10 @@ import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence/mark_intervention_presence_use_case';
 import { Controller } from '@/platform/controller/controller';
-import { BusyFlag } from '@/presentation/modules/mark_presence/services/busy_flag';
-import { readCoordinate } from '@/presentation/modules/mark_presence/services/department_code';
-import {
-  PresenceGate,
-  type PresenceGateDeps,
-} from '@/presentation/modules/mark_presence/services/presence_gate';
-import { PresenceMessages as M } from '@/presentation/modules/mark_presence/services/presence_messages';
+import { BusyFlag } from '@/presentation/shared/scanning/busy_flag';
+import { readCoordinate } from '@/platform/location/department_code';
+import { PresenceGate, type PresenceGateDeps } from '@/presentation/shared/scanning/presence_gate';
+import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
 import type { PresenceNavigator } from '@/presentation/modules/mark_presence/services/mark_presence_controller';
 
 export interface MarkInterventionPresenceDeps extends Omit<PresenceGateDeps, 'navigator'> {

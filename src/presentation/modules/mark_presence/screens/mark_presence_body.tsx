@@ -1,6 +1,6 @@
 import { useFind } from '@/platform/registry/registry_context';
 import { MarkPresenceController } from '@/presentation/modules/mark_presence/services/mark_presence_controller';
-import { ScanBody } from './scan_body';
+import { ScanBody } from '@/presentation/shared/scanning/scan_body';
 
 export function MarkPresenceBody({ isDeparture }: { isDeparture: boolean }) {
   const controller = useFind(MarkPresenceController);

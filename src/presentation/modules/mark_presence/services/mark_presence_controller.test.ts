@@ -23,9 +23,9 @@ import {
   ScriptedUseCase,
   settle,
   type Log,
-} from '@/presentation/modules/mark_presence/testing/presence_doubles';
+} from '@/presentation/shared/scanning/testing/presence_doubles';
 import { MarkPresenceController } from './mark_presence_controller';
-import { PresenceMessages as M } from './presence_messages';
+import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
 
 const LAT = 12.5;
 const LON = -3.25;

@@ -16,10 +16,15 @@ import {
 } from '@/presentation/services/profile_service/working_day';
 import { writeDayFlag } from '@/presentation/services/profile_service/day_flags';
 import type { Failure } from '@/common/utils/failure';
-import { BusyFlag } from './busy_flag';
-import { readCoordinate, type Coordinates } from './department_code';
-import { leave, PresenceGate, type PresenceGateDeps, type Refusal } from './presence_gate';
-import { PresenceMessages as M } from './presence_messages';
+import { BusyFlag } from '@/presentation/shared/scanning/busy_flag';
+import { readCoordinate, type Coordinates } from '@/platform/location/department_code';
+import {
+  leave,
+  PresenceGate,
+  type PresenceGateDeps,
+  type Refusal,
+} from '@/presentation/shared/scanning/presence_gate';
+import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
 
 /** The navigation of the office presence: a refusal steps back, an accepted mark starts a new phase. */
 export interface PresenceNavigator {

@@ -4,7 +4,7 @@ import { AppColors } from '@/common/constants/colors';
 import { box, logger, StoreKey } from '@/common/constants/intances';
 import { useFind } from '@/platform/registry/registry_context';
 import { LOGO_PATH, SplashController } from '@/presentation/modules/splach_screen/services/splash_controller';
-import { DotsLoadingIndicator } from './dots_loading_indicator';
+import { DotsLoadingIndicator } from '@/presentation/widgets/dots_loading_indicator';
 import './splash_screen.css';
 
 /** The language of the current locale in its canonical form ("fr" for "fr-FR"). */

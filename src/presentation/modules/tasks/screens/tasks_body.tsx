@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from '@/platform/state/observer';
 import { useFind } from '@/platform/registry/registry_context';
 import { TasksController } from '@/presentation/modules/tasks/services/tasks_controller';
-import { HomeRefresher } from '@/presentation/modules/home/screens/home_refresher';
+import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';
 import { ProgressHeader } from './progress_header';
 import { TaskList } from './task_list';
 import { TasksEmptyState } from './tasks_empty_state';
@@ -16,7 +16,7 @@ const ListArea = observer(function ListArea({ controller }: { controller: TasksC
     };
     return (
       <IonContent className="kv-tasks-content">
-        <HomeRefresher onRefresh={onRefresh} />
+        <PullToRefresh onRefresh={onRefresh} />
         <TaskList controller={controller} />
       </IonContent>
     );

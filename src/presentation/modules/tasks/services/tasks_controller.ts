@@ -11,7 +11,7 @@ import { CommentTaskUseCase } from '@/domain/usecases/task/comment_task_use_case
 import { DeleteTaskUseCase } from '@/domain/usecases/task/delete_task_use_case';
 import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
 import { Controller } from '@/platform/controller/controller';
-import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 import { organisationDay } from '@/presentation/services/profile_service/day_flags';
 import { countDone } from './task_progress';
 import { markTasksSet } from './tasks_bench_probe';

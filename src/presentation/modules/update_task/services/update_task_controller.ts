@@ -3,7 +3,7 @@ import { UpdateTaskParams } from '@/common/dtos/params/update_task_params';
 import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
 import type { OneTask } from '@/data/models/one_task/one_task';
 import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
-import { EditableText } from '@/presentation/modules/auth/services/editable_text';
+import { EditableText } from '@/presentation/shared/editable_text';
 import {
   TaskFormController,
   type TaskFormDeps,

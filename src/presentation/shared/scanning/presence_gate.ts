@@ -3,7 +3,7 @@ import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
 import { distanceBetween } from '@/platform/location/distance';
 import { LocationPort } from '@/platform/location/location_port';
 import { SystemSettings } from '@/platform/settings/system_settings';
-import { readDepartmentCode, type Coordinates } from './department_code';
+import { readDepartmentCode, type Coordinates } from '@/platform/location/department_code';
 import { MAX_DISTANCE_M, PresenceMessages as M } from './presence_messages';
 
 /** The step back the refusals take: it leaves the scanner for the screen that opened it. */

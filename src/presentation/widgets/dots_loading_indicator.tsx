@@ -1,4 +1,4 @@
-import './splash_screen.css';
+import './dots_loading_indicator.css';
 
 export interface DotsLoadingIndicatorProps {
   color: string;

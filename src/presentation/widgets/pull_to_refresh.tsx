@@ -22,7 +22,7 @@ declare module 'react' {
 }
 
 /** Pull-to-refresh at the top of the enclosing `IonContent`. `onRefresh` is told to close the indicator. */
-export function HomeRefresher({ onRefresh }: { onRefresh: (complete: () => void) => void }) {
+export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void) => void }) {
   const ref = useRef<HTMLIonRefresherElement>(null);
   const latest = useRef(onRefresh);
   useEffect(() => {
