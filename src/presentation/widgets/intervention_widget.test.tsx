@@ -9,7 +9,6 @@ import { NavigatorView } from '@/platform/navigation/navigator_view';
 import type { RouteDef } from '@/platform/navigation/route';
 import { Registry } from '@/platform/registry/registry';
 import { RegistryProvider } from '@/platform/registry/registry_context';
-import { HomeController } from '@/presentation/modules/home/services/home_controller';
 import type { InterventionAgrs } from '@/presentation/widgets/intervention_agrs';
 import { InterventionWidget } from './intervention_widget';
 
@@ -34,6 +33,9 @@ const mission = (id: number, name: string, status: string | null, startDate = '2
     user: null,
   });
 
+/** The home screen's reload, which the card runs once a marking is done. */
+const onLoadInterventions = vi.fn(async () => undefined);
+
 let showMissions: (missions: OneMission[]) => void = () => undefined;
 
 function ListScreen({ initial }: { initial: OneMission[] }) {
@@ -44,7 +46,7 @@ function ListScreen({ initial }: { initial: OneMission[] }) {
   return (
     <>
       {missions.map((m) => (
-        <InterventionWidget key={m.id} mission={m} />
+        <InterventionWidget key={m.id} mission={m} onCompleted={() => void onLoadInterventions()} />
       ))}
     </>
   );
@@ -62,16 +64,10 @@ const initial = [
 
 describe('InterventionWidget', () => {
   let navigator: Navigator;
-  const onLoadInterventions = vi.fn(async () => undefined);
 
   beforeEach(() => {
     onLoadInterventions.mockClear();
     const registry = new Registry({ nextFrame: (callback) => callback() });
-    registry.lazyPut(
-      HomeController,
-      () => ({ onLoadInterventions }) as unknown as HomeController,
-      'permanent',
-    );
     const routes: RouteDef[] = [
       { name: '/home', build: () => <ListScreen initial={initial} />, transition: 'size', durationMs: 500 },
       {

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { useNavigator } from '@/platform/navigation/navigator_view';
-import { useFind } from '@/platform/registry/registry_context';
-import { HomeController } from '@/presentation/modules/home/services/home_controller';
 import type { InterventionAgrs } from '@/presentation/widgets/intervention_agrs';
 import { AppMainButton } from './app_main_button';
 import { cardLook, cardStart, type CardAction } from './intervention_card_look';
@@ -11,6 +9,8 @@ import './intervention_widget.css';
 
 export interface InterventionWidgetProps {
   mission: OneMission;
+  /** Runs after the arrival at the intervention or the departure from it was marked. */
+  onCompleted: () => void;
 }
 
 const actionLabel = { color: AppColors.white, fontSize: 14 };
@@ -28,8 +28,7 @@ export function interventionAgrsFor(
  * One intervention on the home screen: its name and description, when it starts, its state,
  * and while it is open the button that marks the arrival at it or the departure from it.
  */
-export function InterventionWidget({ mission }: InterventionWidgetProps) {
-  const homeController = useFind(HomeController);
+export function InterventionWidget({ mission, onCompleted }: InterventionWidgetProps) {
   const navigator = useNavigator();
   // Filled once, when the card is first drawn; a reload redraws the rest.
   const [name] = useState(mission.name);
@@ -40,7 +39,7 @@ export function InterventionWidget({ mission }: InterventionWidgetProps) {
   const struck = look.struckThrough ? ' kv-intervention-struck' : '';
 
   const onAction = (chosen: CardAction) => {
-    const argument = interventionAgrsFor(mission, chosen, () => void homeController.onLoadInterventions());
+    const argument = interventionAgrsFor(mission, chosen, onCompleted);
     void navigator.push('/mark-intervention', argument);
   };
 

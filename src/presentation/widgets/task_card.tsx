@@ -7,7 +7,7 @@ import { AppColors } from '@/common/constants/colors';
 import type { OneTask } from '@/data/models/one_task/one_task';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
-import type { TasksController } from '@/presentation/modules/tasks/services/tasks_controller';
+import type { EditableText } from '@/presentation/shared/editable_text';
 import { AppMainButton } from './app_main_button';
 import { buildTextField } from './build_text_field';
 import { formatCardDay } from './card_day';
@@ -17,9 +17,21 @@ import { showFloatingPanel, type PanelHandle } from './task_card_panel';
 import { updateTaskWarning } from './update_task_warning';
 import './task_card.css';
 
+/** What a card reads and asks of the list's controller: its status change and its comment. */
+export interface TaskCardController {
+  /** The tasks whose status change is under way, by id. */
+  readonly loadingTasks: Readonly<Record<string, boolean>>;
+  readonly commentController: EditableText;
+  readonly isCommenting: boolean;
+  onChangeTaskStatus(status: TaskAction['next'], id: number): Promise<void>;
+  /** The comment field is about to show for this task. */
+  startComment(id: number): void;
+  onCommentTask(id: number): Promise<void>;
+}
+
 export interface TaskCardProps {
   task: OneTask;
-  controller: TasksController;
+  controller: TaskCardController;
 }
 
 const ActionButton = observer(function ActionButton({
@@ -29,7 +41,7 @@ const ActionButton = observer(function ActionButton({
 }: {
   action: TaskAction;
   id: number;
-  controller: TasksController;
+  controller: TaskCardController;
 }) {
   return (
     <AppMainButton
@@ -45,7 +57,7 @@ const ActionButton = observer(function ActionButton({
   );
 });
 
-const CommentField = observer(function CommentField({ controller }: { controller: TasksController }) {
+const CommentField = observer(function CommentField({ controller }: { controller: TaskCardController }) {
   const text = controller.commentController;
   return buildTextField({
     hint: 'Ajouter un commentaire',
@@ -59,7 +71,7 @@ const CommentButton = observer(function CommentButton({
   controller,
   id,
 }: {
-  controller: TasksController;
+  controller: TaskCardController;
   id: number;
 }) {
   return (

@@ -3,12 +3,25 @@ import { AppColors } from '@/common/constants/colors';
 import { DateTime } from '@/common/utils/date_time';
 import { useNavigator } from '@/platform/navigation/navigator_view';
 import { observer } from '@/platform/state/observer';
-import type { TaskFormController } from '@/presentation/modules/add_task/services/add_task_controller';
+import type { EditableText } from '@/presentation/shared/editable_text';
 import { AppMainButton } from './app_main_button';
 import { BackButton } from './back_button';
 import { buildTextField, TALL_CURSOR_HINT, TITLE_HINT } from './build_text_field';
 import { DateTimePicker } from './date_time_picker';
 import './task_form.css';
+
+/** What the form's fields and button read and change; both task forms' controllers hold it. */
+export interface TaskFormModel {
+  readonly titleController: EditableText;
+  readonly descriptionController: EditableText;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly priority: boolean;
+  readonly isLoading: boolean;
+  setStartDate(value: DateTime): void;
+  setEndDate(value: DateTime): void;
+  setPriority(value: boolean): void;
+}
 
 const FIELD_SELECTOR = 'input, textarea, [contenteditable="true"]';
 
@@ -53,7 +66,7 @@ export function TaskFormHeading({ light, last }: { light: string; last: string }
   );
 }
 
-const TextFields = observer(function TextFields({ controller }: { controller: TaskFormController }) {
+const TextFields = observer(function TextFields({ controller }: { controller: TaskFormModel }) {
   const description = controller.descriptionController;
   const title = controller.titleController;
   return (
@@ -64,7 +77,7 @@ const TextFields = observer(function TextFields({ controller }: { controller: Ta
   );
 });
 
-type Holder = TaskFormController['titleController'];
+type Holder = TaskFormModel['titleController'];
 
 const DescriptionField = observer(function DescriptionField({ holder }: { holder: Holder }) {
   return buildTextField({
@@ -84,7 +97,7 @@ const TitleField = observer(function TitleField({ holder }: { holder: Holder }) 
   });
 });
 
-const PriorityRow = observer(function PriorityRow({ controller }: { controller: TaskFormController }) {
+const PriorityRow = observer(function PriorityRow({ controller }: { controller: TaskFormModel }) {
   return (
     <label className="kv-task-form-priority">
       <span>Cette tâche est prioritaire !</span>
@@ -103,7 +116,7 @@ const DateRow = observer(function DateRow({
   label,
   end,
 }: {
-  controller: TaskFormController;
+  controller: TaskFormModel;
   label: string;
   end: boolean;
 }) {
@@ -126,7 +139,7 @@ export function TaskFormFields({
   startLabel,
   endLabel,
 }: {
-  controller: TaskFormController;
+  controller: TaskFormModel;
   startLabel: string;
   endLabel: string;
 }) {
@@ -146,7 +159,7 @@ export const TaskFormButton = observer(function TaskFormButton({
   text,
   onPressed,
 }: {
-  controller: TaskFormController;
+  controller: TaskFormModel;
   text: string;
   onPressed: () => void;
 }) {

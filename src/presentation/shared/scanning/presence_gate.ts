@@ -11,6 +11,14 @@ export interface StepBack {
   back(): void;
 }
 
+/** The navigation of both presence screens: a refusal steps back, an accepted mark starts a new phase. */
+export interface PresenceNavigator extends StepBack {
+  /** Leaves the scanner without closing the toast that says why. */
+  pop(): void;
+  /** Resolves once the new screen is on (true) or the navigation was given up (false). */
+  replaceAll(name: string): Promise<boolean>;
+}
+
 export interface PresenceGateDeps {
   location: LocationPort;
   systemSettings: SystemSettings;

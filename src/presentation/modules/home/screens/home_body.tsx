@@ -51,7 +51,13 @@ export const HomeBody = observer(function HomeBody() {
         )}
         <PresenceButton controller={homeController} />
         {hasInterventions ? (
-          interventions.map((mission) => <InterventionWidget key={mission.id} mission={mission} />)
+          interventions.map((mission) => (
+            <InterventionWidget
+              key={mission.id}
+              mission={mission}
+              onCompleted={() => void homeController.onLoadInterventions()}
+            />
+          ))
         ) : (
           <PresenceSentence controller={homeController} withInterventions={false} />
         )}

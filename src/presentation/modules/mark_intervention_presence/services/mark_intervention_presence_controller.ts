@@ -7,9 +7,12 @@ import { MarkInterventionPresenceUseCase } from '@/domain/usecases/presence/mark
 import { Controller } from '@/platform/controller/controller';
 import { BusyFlag } from '@/presentation/shared/scanning/busy_flag';
 import { readCoordinate } from '@/platform/location/department_code';
-import { PresenceGate, type PresenceGateDeps } from '@/presentation/shared/scanning/presence_gate';
+import {
+  PresenceGate,
+  type PresenceGateDeps,
+  type PresenceNavigator,
+} from '@/presentation/shared/scanning/presence_gate';
 import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
-import type { PresenceNavigator } from '@/presentation/modules/mark_presence/services/mark_presence_controller';
 
 export interface MarkInterventionPresenceDeps extends Omit<PresenceGateDeps, 'navigator'> {
   navigator: PresenceNavigator;

@@ -22,18 +22,10 @@ import {
   leave,
   PresenceGate,
   type PresenceGateDeps,
+  type PresenceNavigator,
   type Refusal,
 } from '@/presentation/shared/scanning/presence_gate';
 import { PresenceMessages as M } from '@/presentation/shared/scanning/presence_messages';
-
-/** The navigation of the office presence: a refusal steps back, an accepted mark starts a new phase. */
-export interface PresenceNavigator {
-  back(): void;
-  /** Leaves the scanner without closing the toast that says why. */
-  pop(): void;
-  /** Resolves once the new screen is on (true) or the navigation was given up (false). */
-  replaceAll(name: string): Promise<boolean>;
-}
 
 export interface MarkPresenceDeps extends Omit<PresenceGateDeps, 'navigator'> {
   profileService: ProfileService;

@@ -4,10 +4,7 @@ import { UpdateTaskDto } from '@/common/dtos/update_task_dto';
 import type { OneTask } from '@/data/models/one_task/one_task';
 import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
 import { EditableText } from '@/presentation/shared/editable_text';
-import {
-  TaskFormController,
-  type TaskFormDeps,
-} from '@/presentation/modules/add_task/services/add_task_controller';
+import { TaskFormController, type TaskFormDeps } from '@/presentation/shared/task_form_controller';
 
 /** The edit form: the add form's fields, filled from the task, sent as an update. */
 export class UpdateTaskController extends TaskFormController {

@@ -1,59 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AddTaskParams } from '@/common/dtos/params/add_task_params';
-import type { UpdateTaskParams } from '@/common/dtos/params/update_task_params';
-import { KelvoToast, ToastType } from '@/common/utils/kelvo_toast';
+import { ToastType } from '@/common/utils/kelvo_toast';
 import { DateTime } from '@/common/utils/date_time';
 import { Result } from '@/common/utils/result';
 import { ServerFailure } from '@/common/utils/server_failure';
 import { OneTask } from '@/data/models/one_task/one_task';
 import { taskJson } from '@/data/testing/entity_fixtures';
 import type { AddTaskUseCase } from '@/domain/usecases/task/add_task_use_case';
-import type { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
-import { UpdateTaskController } from '@/presentation/modules/update_task/services/update_task_controller';
 import type { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case';
+import { anHourAheadOfUtc, deps, scripted } from '@/presentation/shared/testing/task_form_doubles';
 import { AddTaskController, TASK_LANDED } from './add_task_controller';
 
-// An hour ahead of UTC, so that a date written in the wrong zone shows.
-const savedZone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Etc/GMT-1';
-});
-afterAll(() => {
-  process.env.TZ = savedZone;
-});
-
-function deps() {
-  const toasts: [string, ToastType][] = [];
-  const replaced: string[] = [];
-  return {
-    toasts,
-    replaced,
-    deps: {
-      kelvoToast: {
-        toast: (message: string, type: ToastType) => toasts.push([message, type]),
-      } as unknown as KelvoToast,
-      navigator: { replaceAll: (name: string) => replaced.push(name) },
-    },
-  };
-}
-
-/** A use case answering each call, once the test lets it, with the next result. */
-function scripted<P>(answers: Result<string>[]) {
-  const calls: P[] = [];
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    calls,
-    release,
-    useCase: {
-      call: async (params: P) => {
-        calls.push(params);
-        await gate;
-        return answers[calls.length - 1];
-      },
-    },
-  };
-}
+anHourAheadOfUtc();
 
 describe('AddTaskController', () => {
   it('sends what the form holds, empty or not; a refusal keeps every value, a success leaves only the list', async () => {
@@ -184,35 +142,5 @@ describe('AddTaskController after a send whose answer was lost', () => {
     expect(t.toasts.at(-1)).toEqual(c.toast);
     expect(t.replaced).toEqual(c.replaced);
     expect(t.controller.isLoading).toBe(false);
-  });
-});
-
-describe('UpdateTaskController', () => {
-  it('fills the form from the task and sends its own id with local dates', async () => {
-    const { deps: d, replaced } = deps();
-    const script = scripted<UpdateTaskParams>([Result.right('Tâche modifiée avec succès.')]);
-    script.release();
-    const controller = new UpdateTaskController(script.useCase as unknown as UpdateTaskUseCase, d);
-    const task = OneTask.fromMap(taskJson(12));
-    const holder = controller.titleController;
-    controller.setTaskData(task);
-    // New holders, so the form that shows them is drawn anew.
-    expect(controller.titleController).not.toBe(holder);
-    expect(controller.titleController.text).toBe('Tâche 12');
-    expect(controller.descriptionController.text).toBe('Inventaire des postes');
-    expect(controller.priority).toBe(true);
-    expect(controller.startDate).toBe(task.startDate);
-
-    await controller.onUpdateTask(task.id);
-    expect(script.calls[0].id).toBe(12);
-    // The task came as UTC ("…Z"); an hour ahead, 08:00 UTC is 09:00 on the phone.
-    expect(script.calls[0].dto.toMap()).toEqual({
-      description: 'Inventaire des postes',
-      end_date: '2024-03-07T18:00:00.000',
-      priority: true,
-      start_date: '2024-03-07T09:00:00.000',
-      title: 'Tâche 12',
-    });
-    expect(replaced).toEqual(['/all-tasks']);
   });
 });
