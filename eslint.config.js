@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { posix, relative, sep } from 'node:path';
 
 // Layer direction: presentation → domain → data → platform. Each block forbids the
 // imports that would point the wrong way.
@@ -62,6 +63,53 @@ const toolZone = (files, below, message, moreSyntax = []) => ({
 const sharedThroughTools = (name) =>
   `${name} uses what another tool folder has only through tools/: move the shared part there.`;
 
+// The screens' zones: each module under src/presentation/modules is its own, and what two of them
+// share lives in widgets/, shared/ or services/. A module imports no other module's files, and
+// widgets, shared parts and services import no module. The import is resolved from the file's own
+// path, so the relative forms (`../../home/...`) are judged as the `@/` ones are.
+const presentationZone = (file) => {
+  const at = file.lastIndexOf('src/presentation/');
+  if (at < 0) return undefined;
+  const [top, name] = file.slice(at + 'src/presentation/'.length).split('/');
+  if (top === 'modules') return name && file.includes(`modules/${name}/`) ? `modules/${name}` : undefined;
+  return ['widgets', 'shared', 'services'].includes(top) && file.includes(`${top}/`) ? top : undefined;
+};
+const moduleBoundaries = {
+  meta: {
+    type: 'problem',
+    messages: {
+      otherModule:
+        "{{from}} uses {{to}}: a module uses no other module's files. Move what both need to src/presentation/widgets, shared/ or services/.",
+      upToModule:
+        '{{from}} uses {{to}}: widgets, shared parts and services know no module. Take what is needed as props or a narrow interface.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context.cwd, context.filename).split(sep).join('/');
+    const from = presentationZone(file);
+    if (!from) return {};
+    const check = (source) => {
+      if (!source || typeof source.value !== 'string') return;
+      const spec = source.value;
+      let target;
+      if (spec.startsWith('@/')) target = `src/${spec.slice(2)}`;
+      else if (spec.startsWith('.')) target = posix.join(posix.dirname(file), spec);
+      else return;
+      const to = presentationZone(`${target}/`);
+      if (!to || !to.startsWith('modules/') || to === from) return;
+      const messageId = from.startsWith('modules/') ? 'otherModule' : 'upToModule';
+      context.report({ node: source, messageId, data: { from, to } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
 // A scenario moves time through its session clock, which moves the backend with the page; the library's
 // own clock would leave the backend behind.
 const sessionClockOnly = {
@@ -107,13 +155,17 @@ export default tseslint.config(
   },
   {
     files: ['src/presentation/**'],
-    rules: forbid(
-      {
-        paths: ['**/data/datasources/**', '**/data/repositories/**'],
-        message: 'Screens reach the backend through use cases.',
-      },
-      { paths: ['**/common/di/**'], message: 'Screens obtain objects from the registry, not from Di.' },
-    ),
+    plugins: { kelvo: { rules: { 'module-boundaries': moduleBoundaries } } },
+    rules: {
+      'kelvo/module-boundaries': 'error',
+      ...forbid(
+        {
+          paths: ['**/data/datasources/**', '**/data/repositories/**'],
+          message: 'Screens reach the backend through use cases.',
+        },
+        { paths: ['**/common/di/**'], message: 'Screens obtain objects from the registry, not from Di.' },
+      ),
+    },
   },
   {
     files: ['src/domain/**'],

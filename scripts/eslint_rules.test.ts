@@ -174,3 +174,82 @@ describe("lint: scenarios move time only through the session's clock", () => {
     expect(await rulesHit(code, 'e2e/steps/lint_fixture.ts')).toContain('no-restricted-syntax');
   });
 });
+
+describe("lint: a module uses no other module's files, and nothing shared uses a module", () => {
+  const boundary = 'kelvo/module-boundaries';
+  it.each([
+    [
+      'a module → another module',
+      'src/presentation/modules/tasks/screens/lint_fixture.tsx',
+      "import { HomeRefresher } from '@/presentation/modules/home/screens/home_refresher';",
+    ],
+    [
+      'a module → another module by a relative path',
+      'src/presentation/modules/update_task/services/lint_fixture.ts',
+      "import { TaskFormController } from '../../add_task/services/add_task_controller';",
+    ],
+    [
+      "a module → another module's test doubles",
+      'src/presentation/modules/mark_intervention_presence/services/lint_fixture.test.ts',
+      "export * from '@/presentation/modules/mark_presence/testing/presence_doubles';",
+    ],
+    [
+      'a module → another module, loaded later',
+      'src/presentation/modules/home/services/lint_fixture.ts',
+      "export const load = () => import('@/presentation/modules/tasks/screens/tasks_screen');",
+    ],
+    [
+      "a type of another module's controller",
+      'src/presentation/modules/intervention/screens/lint_fixture.tsx',
+      "import type { AuthController } from '@/presentation/modules/auth/services/auth_controller';\nexport type A = AuthController;",
+    ],
+    [
+      'a widget → a module',
+      'src/presentation/widgets/lint_fixture.tsx',
+      "import { HomeController } from '@/presentation/modules/home/services/home_controller';",
+    ],
+    [
+      'a widget → a module by a relative path',
+      'src/presentation/widgets/lint_fixture.tsx',
+      "import type { TasksController } from '../modules/tasks/services/tasks_controller';\nexport type T = TasksController;",
+    ],
+    [
+      'a shared part → a module',
+      'src/presentation/shared/scanning/lint_fixture.ts',
+      "export { MarkPresenceController } from '@/presentation/modules/mark_presence/services/mark_presence_controller';",
+    ],
+    [
+      'a service → a module',
+      'src/presentation/services/location_service/lint_fixture.ts',
+      "import { x } from '../../modules/mark_presence/services/x';",
+    ],
+  ])('%s is refused', async (_name, filePath, code) => {
+    expect(await rulesHit(code, filePath)).toContain(boundary);
+  });
+
+  it('a module may use its own files, widgets, shared parts and services; the router may use every module', async () => {
+    const cases: [string, string][] = [
+      [
+        'src/presentation/modules/tasks/screens/lint_fixture.tsx',
+        [
+          "import { TasksController } from '../services/tasks_controller';",
+          "import { TaskList } from './task_list';",
+          "import { PullToRefresh } from '@/presentation/widgets/pull_to_refresh';",
+          "import { EditableText } from '@/presentation/shared/editable_text';",
+          "import { ProfileService } from '@/presentation/services/profile_service/profile_service';",
+          "export const load = () => import('@/presentation/modules/tasks/services/tasks_binding');",
+          'export const all = [TasksController, TaskList, PullToRefresh, EditableText, ProfileService];',
+        ].join('\n'),
+      ],
+      [
+        'src/presentation/shared/scanning/lint_fixture.tsx',
+        "import { BackButton } from '@/presentation/widgets/back_button';\nimport { BusyFlag } from './busy_flag';\nexport const all = [BackButton, BusyFlag];",
+      ],
+      [
+        'src/router/lint_fixture.ts',
+        "export const load = () => import('@/presentation/modules/home/screens/home_screen');",
+      ],
+    ];
+    for (const [filePath, code] of cases) expect(await rulesHit(code, filePath), filePath).toEqual([]);
+  });
+});
