@@ -238,6 +238,64 @@ describe('ProfileService.onCheckPresence', () => {
   });
 });
 
+describe('ProfileService.closeTheDay', () => {
+  /** A navigation to the closed day whose screen comes when the test says. */
+  function heldNavigation(t: Awaited<ReturnType<typeof setUp>>) {
+    const seen: string[] = [];
+    const held: { show?: (on: boolean) => void } = {};
+    t.navigator.replaceAll = (name: string) => {
+      // What shows when the screens change: the message comes after the navigation has begun.
+      seen.push(`replaceAll ${name}, toast ${t.kelvoToast.current ? 'shown' : 'none'}`);
+      return new Promise<boolean>((resolve) => (held.show = resolve));
+    };
+    return { seen, held };
+  }
+
+  it.each([
+    { name: 'the flag stored', fails: false, type: ToastType.success, message: 'Départ enregistré' },
+    {
+      name: 'the flag lost',
+      fails: true,
+      type: ToastType.warning,
+      message: `Départ enregistré ${DEPARTURE_NOT_STORED}`,
+    },
+  ])("$name: the day's flag, the closed-day screen, then the message under the caller's title", async (c) => {
+    const t = await setUp();
+    if (c.fails) vi.spyOn(t.store, 'write').mockRejectedValue(new Error('disk full'));
+    const { seen, held } = heldNavigation(t);
+    let entered: boolean | undefined;
+    const closing = t.service
+      .closeTheDay('Départ enregistré', 'Présence', '2024-03-07')
+      .then((on) => (entered = on));
+    await vi.waitFor(() => expect(held.show).toBeDefined());
+    expect(seen).toEqual(['replaceAll /closed-day, toast none']);
+    expect(t.kelvoToast.current).toMatchObject({ type: c.type, title: 'Présence', message: c.message });
+    expect(readDayFlag(t.store, StoreKey.dayIsClosed, '2024-03-07')).toBe(!c.fails);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entered).toBeUndefined();
+    held.show?.(false);
+    await closing;
+    expect(entered).toBe(false);
+    t.kelvoToast.dispose();
+  });
+
+  it('the departure check ends only once the closed-day screen is on: a scanner stays busy until then', async () => {
+    at(21, 0);
+    const t = await setUp();
+    const { held } = heldNavigation(t);
+    let done = false;
+    const check = t.service.onCheckPresence('departure').then(() => (done = true));
+    await vi.waitFor(() => expect(held.show).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    expect(t.kelvoToast.current).toMatchObject({ title: 'Bye Bye', message: 'Départ enregistré' });
+    held.show?.(true);
+    await check;
+    expect(done).toBe(true);
+    t.kelvoToast.dispose();
+  });
+});
+
 describe('ProfileService.onGetMyProfile', () => {
   it('keeps the loaded employee', async () => {
     const t = await setUp();

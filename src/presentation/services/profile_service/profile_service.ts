@@ -151,32 +151,38 @@ export class ProfileService extends Controller {
     );
   }
 
-  /**
-   * Records the departure, then closes the day on this phone: "Bye Bye", and the closed-day screen
-   * in place of every screen (a scanner left showing would read the poster again). When the flag
-   * cannot be stored the backend still holds the departure, and the employee is told both.
-   */
+  /** Records the departure, then closes the day on this phone with "Bye Bye". */
   async markDeparture(): Promise<void> {
     const dto = MarkPresenceDto.at('departure');
     const result = await this.markPresenceUseCase.call(new MarkPresenceParams(dto));
     await result.fold(
       (failure) => this.kelvoToast.toast(failure.message, ToastType.error),
-      async (message) => {
-        let stored = true;
-        try {
-          await writeDayFlag(this.store, StoreKey.dayIsClosed, true, dto.date);
-        } catch (error) {
-          logger.error('Storing the closed day failed', error);
-          stored = false;
-        }
-        this.kelvoToast.toast(
-          stored ? message : `${message} ${DEPARTURE_NOT_STORED}`,
-          stored ? ToastType.success : ToastType.warning,
-          { toastTitle: 'Bye Bye' },
-        );
-        this.navigator.replaceAll('/closed-day');
-      },
+      (message) => this.closeTheDay(message, 'Bye Bye', dto.date),
     );
+  }
+
+  /**
+   * The one way the working day closes on this phone, once the backend holds the departure of
+   * `day`: the day's flag, the closed-day screen in place of every screen (a scanner left showing
+   * would read the poster again), then the backend's message under `title`. When the flag cannot
+   * be stored the backend still holds the departure, and the employee is told both. Resolves once
+   * the closed-day screen is on (true) or its navigation was given up (false).
+   */
+  async closeTheDay(message: string, title: string, day: string): Promise<boolean> {
+    let stored = true;
+    try {
+      await writeDayFlag(this.store, StoreKey.dayIsClosed, true, day);
+    } catch (error) {
+      logger.error('Storing the closed day failed', error);
+      stored = false;
+    }
+    const entered = this.navigator.replaceAll('/closed-day');
+    this.kelvoToast.toast(
+      stored ? message : `${message} ${DEPARTURE_NOT_STORED}`,
+      stored ? ToastType.success : ToastType.warning,
+      { toastTitle: title },
+    );
+    return (await entered) !== false;
   }
 
   async onLogout(): Promise<void> {

@@ -8,7 +8,7 @@ import type { User } from '@/data/models/user/user';
 import { distanceBetween } from '@/platform/location/distance';
 import { Box } from '@/platform/store/box';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
-import type { ProfileService } from '@/presentation/services/profile_service/profile_service';
+import { ProfileService } from '@/presentation/services/profile_service/profile_service';
 import { readDayFlag } from '@/presentation/services/profile_service/day_flags';
 import { DEPARTURE_NOT_STORED } from '@/presentation/services/profile_service/working_day';
 import {
@@ -51,7 +51,17 @@ async function build(
   location.position = northOf(LAT, LON, 120);
   const useCase = new ScriptedUseCase<MarkPresenceParams>();
   const checks: string[] = [];
+  const navigator = recordingNavigator(log, options.entered);
+  const kelvoToast = new RecordingToast(log);
+  // The day closes as everywhere else: the service's own closeTheDay, on this test's world.
+  const closing = new ProfileService({ navigator, kelvoToast, store } as unknown as ConstructorParameters<
+    typeof ProfileService
+  >[0]);
+  const closeTheDay = vi.fn((message: string, title: string, day: string) =>
+    closing.closeTheDay(message, title, day),
+  );
   const profileService = {
+    closeTheDay,
     currentUser:
       options.signedIn === false
         ? undefined
@@ -73,13 +83,13 @@ async function build(
     profileService,
     location,
     systemSettings: new RecordingSettings(log),
-    navigator: recordingNavigator(log, options.entered),
-    kelvoToast: new RecordingToast(log),
+    navigator,
+    kelvoToast,
     store,
   });
   controller.onInit();
   const posted = () => useCase.calls.map((p) => p.dto.toMap());
-  return { controller, log, location, useCase, store, checks, posted };
+  return { controller, log, location, useCase, store, checks, posted, closeTheDay };
 }
 
 const at = (hh: number, mm: number, ss = 0) => vi.setSystemTime(new Date(2024, 2, 7, hh, mm, ss));
@@ -275,12 +285,18 @@ describe('MarkPresenceController: what is marked', () => {
     }
   });
 
-  it('an accepted departure closes the day', async () => {
-    const { controller, log, store } = await build();
+  it('an accepted departure closes the day as the departure check does, under "Présence"', async () => {
+    const { controller, log, store, closeTheDay } = await build();
     await controller.markPresenceToPost(CODE, true);
+    expect(closeTheDay.mock.calls).toEqual([
+      ['Votre arrivée a été enregistrée. Bonne journée !', 'Présence', '2024-03-07'],
+    ]);
     expect(store.readBool(StoreKey.dayIsClosed)).toBe(true);
     expect(store.readBool(StoreKey.presenceMarked)).toBeUndefined();
-    expect(log[0]).toBe('replaceAll /closed-day');
+    expect(log).toEqual([
+      'replaceAll /closed-day',
+      'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
+    ]);
   });
 
   it('a flag that cannot be stored still leads to the task list: the backend holds the arrival', async () => {

@@ -10,10 +10,7 @@ import type { User } from '@/data/models/user/user';
 import { Controller } from '@/platform/controller/controller';
 import { Box } from '@/platform/store/box';
 import { ProfileService } from '@/presentation/services/profile_service/profile_service';
-import {
-  DEPARTURE_NOT_STORED,
-  isBeforeDepartureTime,
-} from '@/presentation/services/profile_service/working_day';
+import { isBeforeDepartureTime } from '@/presentation/services/profile_service/working_day';
 import { writeDayFlag } from '@/presentation/services/profile_service/day_flags';
 import type { Failure } from '@/common/utils/failure';
 import { BusyFlag } from '@/presentation/shared/scanning/busy_flag';
@@ -160,25 +157,25 @@ export class MarkPresenceController extends Controller {
 
   /** The marking happened: its new phase is shown even when the answer came after a step back. */
   private async onMarked(type: PresenceType, day: string, message: string): Promise<void> {
-    const departure = type === 'departure';
-    let stored = true;
+    // Busy until the next screen is on: the camera must not come back over a recorded mark. When
+    // that screen cannot come (its code failed to load, which the app has told), the scanner goes.
+    const entered =
+      type === 'departure'
+        ? await this.profileService.closeTheDay(message, M.presenceTitle, day)
+        : await this.enterTheTasks(day, message);
+    if (!entered && this.scannerShown) this.navigator.pop();
+  }
+
+  /** The arrival is recorded: the day's flag, the task list in place of every screen, the message. */
+  private async enterTheTasks(day: string, message: string): Promise<boolean> {
     try {
-      await writeDayFlag(this.store, departure ? StoreKey.dayIsClosed : StoreKey.presenceMarked, true, day);
+      await writeDayFlag(this.store, StoreKey.presenceMarked, true, day);
     } catch (error) {
       // The backend holds the mark; only this phone's memory of it is lost.
       logger.error('Storing the presence flag failed', error);
-      stored = false;
     }
-    const entered = this.navigator.replaceAll(departure ? '/closed-day' : '/all-tasks');
-    if (departure && !stored) {
-      this.kelvoToast.toast(`${message} ${DEPARTURE_NOT_STORED}`, ToastType.warning, {
-        toastTitle: M.presenceTitle,
-      });
-    } else {
-      this.kelvoToast.toast(message, ToastType.success, { toastTitle: M.presenceTitle });
-    }
-    // Busy until the next screen is on: the camera must not come back over a recorded mark. When
-    // that screen cannot come (its code failed to load, which the app has told), the scanner goes.
-    if (!(await entered) && this.scannerShown) this.navigator.pop();
+    const entered = this.navigator.replaceAll('/all-tasks');
+    this.kelvoToast.toast(message, ToastType.success, { toastTitle: M.presenceTitle });
+    return entered;
   }
 }
