@@ -8,6 +8,7 @@ import { TARGET_CAMERA_MS, TARGET_DETECT_MS, type ScanBenchResult } from '../sca
 import { TARGET_CPU_P99_RATIO, type ServerLoadResult } from '../server_load.bench';
 import { TARGET_PAINT_RATIO, TARGET_SIZE_RATIO, type StartupResult } from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
+import { TIME_FACTOR, type WeakLinkResult } from '../weak_link.bench';
 import { chromiumExecutable } from '../../e2e/support/browser';
 
 /** One line of the report: what was measured, the figure, its target, and whether it holds. */
@@ -140,6 +141,18 @@ const describers: Record<string, Describe> = {
       value: r.frameToRequestMedianMs,
     },
   ],
+  'weak_link.bench.ts': (r: WeakLinkResult) =>
+    r.rows.map((row) => ({
+      measure: `weak link: ${row.action} (${r.passes === 1 ? 'one pass' : `${r.passes} passes`})`,
+      figure:
+        `${row.sequential} round trips in sequence, ${row.requests} requests (${row.preflights} preflights, ` +
+        `${row.handshakes} handshakes); ${(row.weakMs / 1000).toFixed(2)} s (loopback ${(row.loopbackMs / 1000).toFixed(2)} s)`,
+      target:
+        `≤ ${row.prescribed} prescribed + ${row.transport} transport in sequence; ` +
+        `≤ ${TIME_FACTOR} × ${row.prescribed + row.transport} × ${2 * r.link.oneWayMs} ms + loopback = ${(row.limitMs / 1000).toFixed(2)} s`,
+      met: row.ok,
+      value: row.sequential,
+    })),
   'entities.bench.ts': (r: EntitiesBenchResult) => [
     {
       measure: `data decode: ${r.tasks} tasks (${(r.bytes / 1e6).toFixed(1)} MB) vs JSON.parse`,
@@ -185,6 +198,7 @@ const ORDER = [
   'home_tick',
   'task_list',
   'scan',
+  'weak_link',
   'memory',
   'entities',
   'server_load',
