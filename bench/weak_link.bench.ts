@@ -126,8 +126,8 @@ declare function cardWith(selector: string, ...texts: string[]): boolean;
  * Waits for `predicate` to hold in the page, checked at every frame: a locator's wait checks ever
  * more rarely (every 500 ms after a while), which would add its own delay to the figure.
  */
-async function until<A>(page: Page, predicate: (arg: A) => boolean, arg?: A): Promise<void> {
-  await page.waitForFunction(predicate, arg as A, { polling: 'raf', timeout: 30_000 });
+async function until(page: Page, predicate: (id: number) => boolean, id = 0): Promise<void> {
+  await page.waitForFunction(predicate, id, { polling: 'raf', timeout: 30_000 });
 }
 
 const visible = (locator: Locator) => locator.first().waitFor({ state: 'visible', timeout: 30_000 });
