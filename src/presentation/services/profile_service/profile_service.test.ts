@@ -175,6 +175,18 @@ describe('ProfileService.onCheckPresence', () => {
     t.kelvoToast.dispose();
   });
 
+  it.each([
+    [['/home'], []],
+    [['/auth'], ['/home']],
+    [['/home', 'dialog'], ['/home']],
+  ])('arrival not recorded with the screens %j: replaces them by %j', async (stack, routes) => {
+    at(9, 0);
+    const t = await setUp();
+    Object.assign(t.navigator, { stack: stack.map((name) => ({ name })) });
+    await t.service.onCheckPresence('arrival');
+    expect(t.navigator.routes).toEqual(routes);
+  });
+
   it('on a refused check logs an error, shows the message and stays', async () => {
     at(9, 0);
     const t = await setUp();
@@ -291,6 +303,25 @@ describe('ProfileService.ensureCurrentUser', () => {
     expect(t.getProfile.calls).toHaveLength(3);
   });
 
+  it('waits for the load already on its way instead of asking again', async () => {
+    const t = await setUp();
+    let answer!: () => void;
+    t.getProfile.call = (params) => {
+      t.getProfile.calls.push(params);
+      return new Promise((resolve) => (answer = () => resolve(Result.right(sampleUser()))));
+    };
+    void t.service.onGetMyProfile();
+    const ensured = t.service.ensureCurrentUser();
+    answer();
+    expect(
+      (await ensured).fold(
+        () => undefined,
+        (user) => user.matricule,
+      ),
+    ).toBe('M-0042');
+    expect(t.getProfile.calls).toHaveLength(1);
+  });
+
   it('does not keep an employee that answers after a sign-out', async () => {
     const t = await setUp();
     let answer!: (result: Result<User>) => void;
@@ -331,6 +362,27 @@ describe('ProfileService.onLogout', () => {
     await loading;
 
     expect(t.service.currentUser).toBeUndefined();
+    t.kelvoToast.dispose();
+  });
+
+  it('a second call while the first is on its way sends nothing more; a later one sends again', async () => {
+    const t = await setUp();
+    let answer!: () => void;
+    t.logout.call = (params) => {
+      t.logout.calls.push(params);
+      return new Promise((resolve) => (answer = () => resolve(Result.left(refused))));
+    };
+    const first = t.service.onLogout();
+    const second = t.service.onLogout();
+    answer();
+    await Promise.all([first, second]);
+    expect(t.logout.calls).toHaveLength(1);
+
+    t.logout.call = FakeUseCase.prototype.call.bind(t.logout);
+    t.logout.answer = Result.right('Déconnexion réussie');
+    await t.service.onLogout();
+    expect(t.logout.calls).toHaveLength(2);
+    expect(t.navigator.routes).toEqual(['/auth']);
     t.kelvoToast.dispose();
   });
 

@@ -22,6 +22,8 @@ import { DEPARTURE_NOT_STORED, isBeforeDepartureTime } from './working_day';
 /** The one navigation this service performs: every change of phase replaces the stack. */
 export interface PhaseNavigator {
   replaceAll(name: string): unknown;
+  /** The screens as they stand, to leave alone a stack that already is the one to show. */
+  readonly stack?: readonly { readonly name: string }[];
 }
 
 export interface ProfileServiceDeps {
@@ -103,6 +105,8 @@ export class ProfileService extends Controller {
    * start failed: the office presence cannot be checked without the employee's department.
    */
   async ensureCurrentUser(): Promise<Result<User>> {
+    // The load still on its way answers for this call too: asking again would cost a round trip.
+    if (!this.currentUser && this.loading) await this.loading;
     if (this.currentUser) return Result.right(this.currentUser);
     const session = this.session;
     const result = await this.getProfileUseCase.call(GetProfileParams.instance);
@@ -158,7 +162,15 @@ export class ProfileService extends Controller {
     );
   }
 
-  async onLogout(): Promise<void> {
+  /** A second "Oui" while the sign-out is on its way sends nothing more: it waits for the first. */
+  onLogout(): Promise<void> {
+    this.signingOut ??= this.sendLogout().finally(() => (this.signingOut = undefined));
+    return this.signingOut;
+  }
+
+  private signingOut: Promise<void> | undefined;
+
+  private async sendLogout(): Promise<void> {
     const result = await this.logoutUseCase.call(LogoutParams.instance);
     result.fold(
       (failure) => {
@@ -176,6 +188,11 @@ export class ProfileService extends Controller {
     );
   }
 
+  private homeIsAllThereIs(): boolean {
+    const stack = this.navigator.stack;
+    return stack !== undefined && stack.length === 1 && stack[0].name === '/home';
+  }
+
   private async actOnPresence(type: PresenceType, recorded: boolean): Promise<void> {
     if (type === 'arrival') {
       if (recorded && isBeforeDepartureTime(DateTime.now())) {
@@ -188,7 +205,8 @@ export class ProfileService extends Controller {
         }
         this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
         this.navigator.replaceAll('/all-tasks');
-      } else {
+      } else if (!this.homeIsAllThereIs()) {
+        // At start-up home is already the only screen: rebuilt, it would load its list again.
         this.navigator.replaceAll('/home');
       }
       return;

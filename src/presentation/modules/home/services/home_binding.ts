@@ -15,6 +15,14 @@ export class HomeBinding implements Binding {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
           preloadScanner: () => r.find(ScannerLoader).preload(),
+          preloadInterventionScanner: () => {
+            r.find(ScannerLoader).preload();
+            // A screen whose code fails to come is fetched again when the card is tapped.
+            r.find(Navigator)
+              .route('/mark-intervention')
+              ?.prepare?.()
+              ?.catch(() => undefined);
+          },
         }),
       'once',
     );
