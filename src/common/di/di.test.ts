@@ -31,6 +31,8 @@ import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case'
 import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient } from '@/platform/http/http_client';
+import { platformHttpClient } from './di_core';
+import { NativeHttpClient } from '@/platform/http/native_http_client';
 import { LoopbackBackend } from '@/platform/http/testing/loopback_backend';
 import { Key, Registry } from '@/platform/registry/registry';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
@@ -103,6 +105,11 @@ describe('Di.init', () => {
     expect(registry.find(TaskRemoteDataSource)).toBeInstanceOf(TaskRemoteDataSourceImpl);
     expect(registry.find(HttpClient)).toBeInstanceOf(FetchHttpClient);
     for (const key of registered) expect(registry.find(key), key.name).toBeDefined();
+  });
+
+  it("sends through the phone's own HTTP stack in the Android shell, through fetch in a browser", () => {
+    expect(platformHttpClient(true)).toBeInstanceOf(NativeHttpClient);
+    expect(platformHttpClient(false)).toBeInstanceOf(FetchHttpClient);
   });
 
   it('gives the same request manager twice on one route', () => {
