@@ -31,7 +31,7 @@ export interface HomeDeps {
   store?: Box;
   /** Starts loading the scanner while the question is read, so the camera opens sooner. */
   preloadScanner?: () => void;
-  /** Starts loading the intervention scanner's screen and the scanner, once a card offers it. */
+  /** Starts fetching the code of the intervention scanner's screen and of the scanner, once a card offers it. */
   preloadInterventionScanner?: () => void;
 }
 
