@@ -31,7 +31,6 @@ import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case'
 import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient } from '@/platform/http/http_client';
-import { platformHttpClient } from './di_core';
 import { NativeHttpClient } from '@/platform/http/native_http_client';
 import { LoopbackBackend } from '@/platform/http/testing/loopback_backend';
 import { Key, Registry } from '@/platform/registry/registry';
@@ -107,9 +106,10 @@ describe('Di.init', () => {
     for (const key of registered) expect(registry.find(key), key.name).toBeDefined();
   });
 
-  it("sends through the phone's own HTTP stack in the Android shell, through fetch in a browser", () => {
-    expect(platformHttpClient(true)).toBeInstanceOf(NativeHttpClient);
-    expect(platformHttpClient(false)).toBeInstanceOf(FetchHttpClient);
+  it("sends through the client the platform gives (the phone's own HTTP stack in the Android shell)", async () => {
+    const shell = new Registry();
+    await Di.init(shell, () => new NativeHttpClient());
+    expect(shell.find(HttpClient)).toBeInstanceOf(NativeHttpClient);
   });
 
   it('gives the same request manager twice on one route', () => {

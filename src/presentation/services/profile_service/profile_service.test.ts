@@ -365,27 +365,6 @@ describe('ProfileService.onLogout', () => {
     t.kelvoToast.dispose();
   });
 
-  it('a second call while the first is on its way sends nothing more; a later one sends again', async () => {
-    const t = await setUp();
-    let answer!: () => void;
-    t.logout.call = (params) => {
-      t.logout.calls.push(params);
-      return new Promise((resolve) => (answer = () => resolve(Result.left(refused))));
-    };
-    const first = t.service.onLogout();
-    const second = t.service.onLogout();
-    answer();
-    await Promise.all([first, second]);
-    expect(t.logout.calls).toHaveLength(1);
-
-    t.logout.call = FakeUseCase.prototype.call.bind(t.logout);
-    t.logout.answer = Result.right('Déconnexion réussie');
-    await t.service.onLogout();
-    expect(t.logout.calls).toHaveLength(2);
-    expect(t.navigator.routes).toEqual(['/auth']);
-    t.kelvoToast.dispose();
-  });
-
   it('on failure logs an error, shows it and stays signed in', async () => {
     const t = await setUp();
     t.logout.answer = Result.left(refused);

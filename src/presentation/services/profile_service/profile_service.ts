@@ -162,15 +162,7 @@ export class ProfileService extends Controller {
     );
   }
 
-  /** A second "Oui" while the sign-out is on its way sends nothing more: it waits for the first. */
-  onLogout(): Promise<void> {
-    this.signingOut ??= this.sendLogout().finally(() => (this.signingOut = undefined));
-    return this.signingOut;
-  }
-
-  private signingOut: Promise<void> | undefined;
-
-  private async sendLogout(): Promise<void> {
+  async onLogout(): Promise<void> {
     const result = await this.logoutUseCase.call(LogoutParams.instance);
     result.fold(
       (failure) => {
@@ -190,7 +182,7 @@ export class ProfileService extends Controller {
 
   private homeIsAllThereIs(): boolean {
     const stack = this.navigator.stack;
-    return stack !== undefined && stack.length === 1 && stack[0].name === '/home';
+    return stack?.length === 1 && stack[0].name === '/home';
   }
 
   private async actOnPresence(type: PresenceType, recorded: boolean): Promise<void> {
