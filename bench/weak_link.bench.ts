@@ -6,6 +6,7 @@ import { launchChromium, newAppContext } from '../e2e/support/browser';
 import { buildApp } from '../e2e/support/build_app';
 import { writeQrCamera } from '../e2e/support/fake_camera';
 import { northOf } from '../e2e/support/geolocation';
+import { animationsDone } from '../e2e/support/settle';
 import { startStaticServer } from '../e2e/support/static_server';
 import { benchOutDir, round } from './support/bench_app';
 import { shippedSettings } from './support/build_with';
@@ -89,18 +90,23 @@ const stamp = () => performance.now();
 
 /** Taps (or does) `act`, waits for `settled` and for the API to go quiet; the wire and the time. */
 async function measure(
+  page: Page,
   proxy: DelayingProxy,
   preflighted: Set<string>,
   act: () => Promise<unknown>,
   settled: () => Promise<unknown>,
 ): Promise<Measured> {
   await proxy.quiet(300);
+  // A screen still sliding in would make the tap wait for it: that wait is not the action's.
+  await animationsDone(page);
   const from = proxy.exchanges.length;
   const tapped = stamp();
   await act();
   await settled();
   const shown = stamp();
-  await proxy.quiet(1_000);
+  // Every chain of the app follows on at once (an answer, then the next request): half a second
+  // without a request ends the action.
+  await proxy.quiet(500);
   const exchanges = proxy.exchanges.slice(from);
   if (process.env.KELVO_WEAK_LINK_TRACE)
     console.log(
@@ -208,7 +214,7 @@ async function onePass(
   const taskCard = (id: number) => page.locator(`.kv-task-card[data-task-id="${id}"]`);
   const dialog = page.getByRole('alertdialog');
   const run = async (name: ActionName, act: () => Promise<unknown>, settled: () => Promise<unknown>) => {
-    out.set(name, await measure(proxy, preflighted, act, settled));
+    out.set(name, await measure(page, proxy, preflighted, act, settled));
   };
 
   try {
@@ -371,7 +377,9 @@ export default async function weakLinkBench(): Promise<WeakLinkResult> {
     VITE_API_BASE_URL: `${proxy.url}/api/v1/employee/`,
   };
   const dir = resolve(benchOutDir, 'app-weak-link');
+  const buildStarted = performance.now();
   await buildApp(dir, settings);
+  console.log(`  built as it ships in ${((performance.now() - buildStarted) / 1000).toFixed(1)} s`);
   const web = await startStaticServer(dir);
   const browser = await launchChromium({ cameraFile: writeQrCamera(CODE) });
   try {
