@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     onRouteUnavailable: () => registry.find(KelvoToast).toast(UNAVAILABLE_ROUTE_MESSAGE, ToastType.error),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
-  await Di.init(registry);
+  await Di.init(registry, adapters.http);
   if (backButton) await backButton.listenToBackButton(navigator);
   listenToEscape(navigator);
   stepDone('registry');

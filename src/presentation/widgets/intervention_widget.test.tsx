@@ -62,14 +62,16 @@ const initial = [
 
 describe('InterventionWidget', () => {
   let navigator: Navigator;
-  const onLoadInterventions = vi.fn(async () => undefined);
+  const reloadIfStaying = vi.fn();
+  const onInterventionActionShown = vi.fn();
 
   beforeEach(() => {
-    onLoadInterventions.mockClear();
+    reloadIfStaying.mockClear();
+    onInterventionActionShown.mockClear();
     const registry = new Registry({ nextFrame: (callback) => callback() });
     registry.lazyPut(
       HomeController,
-      () => ({ onLoadInterventions }) as unknown as HomeController,
+      () => ({ reloadIfStaying, onInterventionActionShown }) as unknown as HomeController,
       'permanent',
     );
     const routes: RouteDef[] = [
@@ -105,11 +107,16 @@ describe('InterventionWidget', () => {
       const argument = navigator.current?.argument as InterventionAgrs;
       expect(argument.isDeparture).toBe(isDeparture);
       expect(argument.mission).toBe(initial.find((m) => m.name === name));
-      expect(onLoadInterventions).not.toHaveBeenCalled();
+      expect(reloadIfStaying).not.toHaveBeenCalled();
       argument.onCompleted();
-      expect(onLoadInterventions).toHaveBeenCalledTimes(1);
+      expect(reloadIfStaying).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks for the intervention scanner as the cards with a button show', () => {
+    // Three cards offer a scan; the controller fetches once, whichever asks first.
+    expect(onInterventionActionShown).toHaveBeenCalledTimes(3);
+  });
 
   it('has no button when completed, of another case, without a status or without a readable start', () => {
     for (const name of ['Terminée', 'Autre casse', 'Sans statut', 'Date illisible'])

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { useNavigator } from '@/platform/navigation/navigator_view';
@@ -38,9 +38,13 @@ export function InterventionWidget({ mission }: InterventionWidgetProps) {
   const start = cardStart(mission.startDate);
   const action = look.action;
   const struck = look.struckThrough ? ' kv-intervention-struck' : '';
+  const offersScan = action !== undefined;
+  useEffect(() => {
+    if (offersScan) homeController.onInterventionActionShown();
+  }, [offersScan, homeController]);
 
   const onAction = (chosen: CardAction) => {
-    const argument = interventionAgrsFor(mission, chosen, () => void homeController.onLoadInterventions());
+    const argument = interventionAgrsFor(mission, chosen, () => homeController.reloadIfStaying());
     void navigator.push('/mark-intervention', argument);
   };
 
