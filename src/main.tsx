@@ -64,6 +64,8 @@ async function showStartupProblem(
 
 /** Resolves to false when the build's settings are unusable; the problems are then on screen. */
 async function checkSettings(root: Root): Promise<boolean> {
+  // A production build stopped unless its settings passed this very check (the build's settings plugin).
+  if (import.meta.env.MODE === 'production') return true;
   try {
     settings();
     return true;
