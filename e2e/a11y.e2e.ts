@@ -4,7 +4,7 @@ import { axeViolations, unreachableControls, type AxeFinding } from './support/a
 import { runFor } from './support/clock';
 import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 import { card, KOFFI, openTaskList, setTasks, type TaskSeed } from './steps/task_steps';

@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { card, cards, KOFFI, openHome, outlastToasts, setMissions } from './steps/intervention_steps';
 

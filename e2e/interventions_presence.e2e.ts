@@ -59,16 +59,24 @@ describe('intervention presence from the card', () => {
         status: 'pending',
       },
     ]);
-    const { page } = await openHome(session, {
+    const { page, guard } = await openHome(session, {
       clockAt: `${DAY}T10:00:00`,
       cameraQr: PORT_CODE,
       geolocation: NEAR_PORT,
     });
     await expect.poll(() => cards(page).count()).toBe(2);
     const puts: Request[] = [];
+    const reloads: Request[] = [];
     page.on('request', (r) => {
       if (r.method() === 'PUT' && r.url().includes('/intervention/presence/')) puts.push(r);
+      if (r.method() === 'GET' && r.url().endsWith('/interventions') && puts.length > 0) reloads.push(r);
     });
+    // The cards offer a scan: the scanner's screen and the scanner's own code are already fetched.
+    const fetched = () =>
+      guard.requests.filter((line) =>
+        /\/(mark_intervention_presence_screen|browser_scanner)-[\w-]+\.js$/.test(line),
+      );
+    await expect.poll(() => fetched().length).toBe(2);
 
     // "Exécuter" on the created one: the scanner, then the arrival.
     let scannerSeen = await scannerOpens(page);
@@ -80,6 +88,8 @@ describe('intervention presence from the card', () => {
     await page.getByTestId('home-screen').waitFor();
     await expect.poll(() => toastMessage(page)).toBe("Votre arrivée à l'intervention a été enregistrée.");
     await expect.poll(() => card(page, 'Pose des caméras').getAttribute('data-status')).toBe('pending');
+    // Loaded once, by the fresh home: the one it replaced asked nothing more.
+    expect(reloads).toHaveLength(1);
     expect(await card(page, 'Pose des caméras').getByRole('button').textContent()).toBe('Terminer');
     await expect.poll(() => barColour(page, 'Pose des caméras')).toBe(AMBER);
 

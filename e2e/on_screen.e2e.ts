@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { runFor } from './support/clock';
 import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';
 import { openHome, outlastToasts } from './steps/intervention_steps';

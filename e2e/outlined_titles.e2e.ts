@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { locationHistory } from '@/presentation/widgets/location_history_icon';
 import { e2eSession } from './support/session';
 import { runFor } from './support/clock';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fastForward, runFor } from './support/clock';
 import { northOf } from '../tools/geolocation';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 
 const session = e2eSession();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { authScreen, AYA, expectToast, outlastToast, passSplash, signIn } from './steps/sign_in_steps';
 

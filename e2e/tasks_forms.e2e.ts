@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session';
-import { animationsDone } from './support/settle';
+import { animationsDone } from '../tools/settle';
 import { shot } from './support/shot';
 import { expectToast } from './steps/sign_in_steps';
 import { card, openTaskList, setTasks, tasksScreen, toastTitle } from './steps/task_steps';

@@ -64,6 +64,8 @@ async function showStartupProblem(
 
 /** Resolves to false when the build's settings are unusable; the problems are then on screen. */
 async function checkSettings(root: Root): Promise<boolean> {
+  // A production build stopped unless its settings passed this very check (the build's settings plugin).
+  if (import.meta.env.MODE === 'production') return true;
   try {
     settings();
     return true;
@@ -115,7 +117,7 @@ async function main(): Promise<void> {
     onRouteUnavailable: () => registry.find(KelvoToast).toast(UNAVAILABLE_ROUTE_MESSAGE, ToastType.error),
   });
   registry.lazyPut(KelvoToast, (r) => new KelvoToast(r.find(Navigator)), 'permanent');
-  await Di.init(registry);
+  await Di.init(registry, adapters.http);
   if (backButton) await backButton.listenToBackButton(navigator);
   listenToEscape(navigator);
   stepDone('registry');

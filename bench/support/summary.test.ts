@@ -74,12 +74,12 @@ describe('summary rows of any bench', () => {
     ],
     [
       'a bench without a describer and ok',
-      { file: 'weak_link.bench.ts', result: { name: 'weak link', ok: true } },
-      { measure: 'weak link', figure: 'printed above', target: 'its own', met: true },
+      { file: 'other.bench.ts', result: { name: 'other', ok: true } },
+      { measure: 'other', figure: 'printed above', target: 'its own', met: true },
     ],
     [
       'a bench without a describer and not ok',
-      { file: 'weak_link.bench.ts', result: { ok: false } },
+      { file: 'other.bench.ts', result: { ok: false } },
       { measure: 'the bench', figure: 'printed above', target: 'its own', met: false },
     ],
   ])('%s', (_name, outcome, expected) => {

@@ -13,6 +13,7 @@ import {
   type StartupResult,
 } from '../startup.bench';
 import { TARGET_FIRST_RENDER_MS, TARGET_LONGEST_TASK_MS, type TaskListResult } from '../task_list.bench';
+import { TIME_FACTOR, type WeakLinkResult } from '../weak_link.bench';
 import { chromiumExecutable } from '../../tools/browser';
 import { percent } from './statistics';
 
@@ -147,6 +148,18 @@ const describers: Record<string, Describe> = {
       value: r.frameToRequestMedianMs,
     },
   ],
+  'weak_link.bench.ts': (r: WeakLinkResult) =>
+    r.rows.map((row) => ({
+      measure: `weak link: ${row.action} (${r.passes === 1 ? 'one pass' : `${r.passes} passes`})`,
+      figure:
+        `${row.sequential} round trips in sequence, ${row.requests} requests (${row.preflights} preflights, ` +
+        `${row.handshakes} handshakes); ${(row.weakMs / 1000).toFixed(2)} s (loopback ${(row.loopbackMs / 1000).toFixed(2)} s)`,
+      target:
+        `≤ ${row.prescribed} prescribed + ${row.transport} transport in sequence; ` +
+        `≤ ${TIME_FACTOR} × ${row.prescribed + row.transport} × ${2 * r.link.oneWayMs} ms + loopback = ${(row.limitMs / 1000).toFixed(2)} s`,
+      met: row.ok,
+      value: row.sequential,
+    })),
   'entities.bench.ts': (r: EntitiesBenchResult) => [
     {
       measure: `data decode: ${r.tasks} tasks (${(r.bytes / 1e6).toFixed(1)} MB) vs JSON.parse`,
@@ -192,6 +205,7 @@ const ORDER = [
   'home_tick',
   'task_list',
   'scan',
+  'weak_link',
   'memory',
   'entities',
   'server_load',

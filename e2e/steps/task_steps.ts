@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { runFor } from '../support/clock';
-import { animationsDone } from '../support/settle';
+import { animationsDone } from '../../tools/settle';
 import type { E2eSession, OpenedApp, OpenOptions } from '../support/session';
 import { outlastToast, passSplash, signIn } from './sign_in_steps';
 

@@ -11,6 +11,8 @@ export function isAllowedOrigin(origin: string, extraOrigins: readonly string[])
 /**
  * The app runs on another origin than the backend and sends custom headers (its own
  * Access-Control-Allow-Origin among them) with a JSON content type, so every call is preflighted.
+ * Each preflight may be kept two hours, the most Chromium keeps one: on a weak mobile link every
+ * preflight asked again is a round trip before the request itself.
  */
 export function corsOptions(extraOrigins: readonly string[]): FastifyCorsOptions {
   return {
@@ -19,6 +21,6 @@ export function corsOptions(extraOrigins: readonly string[]): FastifyCorsOptions
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Access-Control-Allow-Origin', 'Content-Type', 'Authorization', 'api-key'],
-    maxAge: 600,
+    maxAge: 7200,
   };
 }

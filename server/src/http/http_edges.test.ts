@@ -99,6 +99,8 @@ describe('CORS for the app in a browser', () => {
       for (const header of ['access-control-allow-origin', 'content-type', 'authorization', 'api-key']) {
         expect(allowed).toContain(header);
       }
+      // Kept as long as Chromium keeps one: a phone on a weak link pays a round trip per preflight.
+      expect(answer.headers.get('access-control-max-age')).toBe('7200');
     },
   );
 

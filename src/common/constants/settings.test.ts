@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testEnv, TEST_API_KEY } from '@/data/testing/test_settings';
 import { DEPLOYMENT_SETTINGS } from './setting_names';
 import { readSettings, SettingsError } from './settings';
+import { checkedSettings } from './settings_check';
 
 const valid = testEnv('https://kelvo.example/api/v1/employee/');
 
@@ -28,6 +29,12 @@ describe('readSettings', () => {
       storageBucket: 'kelvo-test.appspot.com',
     });
     expect(settings.workplace).toEqual({ latitude: 5.3599517, longitude: -4.0082563 });
+  });
+
+  it('reads what a production build takes unchecked, once its build has checked it', () => {
+    const spaced = { ...valid, VITE_API_KEY: ` ${TEST_API_KEY} `, VITE_WORKPLACE_LATITUDE: '+5.3599517' };
+    expect(checkedSettings(spaced)).toEqual(readSettings(spaced));
+    expect(Object.isFrozen(checkedSettings(valid).push)).toBe(true);
   });
 
   it.each([

@@ -31,6 +31,7 @@ import { GetAllTaskUseCase } from '@/domain/usecases/task/get_all_task_use_case'
 import { UpdateTaskUseCase } from '@/domain/usecases/task/update_task_use_case';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient } from '@/platform/http/http_client';
+import { NativeHttpClient } from '@/platform/http/native_http_client';
 import { LoopbackBackend } from '@/platform/http/testing/loopback_backend';
 import { Key, Registry } from '@/platform/registry/registry';
 import { MemoryStoreBackend } from '@/platform/store/store_backend';
@@ -103,6 +104,12 @@ describe('Di.init', () => {
     expect(registry.find(TaskRemoteDataSource)).toBeInstanceOf(TaskRemoteDataSourceImpl);
     expect(registry.find(HttpClient)).toBeInstanceOf(FetchHttpClient);
     for (const key of registered) expect(registry.find(key), key.name).toBeDefined();
+  });
+
+  it("sends through the client the platform gives (the phone's own HTTP stack in the Android shell)", async () => {
+    const shell = new Registry();
+    await Di.init(shell, () => new NativeHttpClient());
+    expect(shell.find(HttpClient)).toBeInstanceOf(NativeHttpClient);
   });
 
   it('gives the same request manager twice on one route', () => {

@@ -4,8 +4,9 @@ import { Registry } from '@/platform/registry/registry';
 import { RequestManager } from '@/common/utils/request_manager';
 
 export class DiCore {
-  static dependencies(registry: Registry): void {
-    registry.lazyPut(HttpClient, () => new FetchHttpClient());
+  /** `httpClient`: the platform's own client (the phone's HTTP stack in the Android shell); else fetch. */
+  static dependencies(registry: Registry, httpClient: () => HttpClient = () => new FetchHttpClient()): void {
+    registry.lazyPut(HttpClient, httpClient);
     registry.lazyPut(RequestManager, (r) => new RequestManager(r.find(HttpClient)));
   }
 }

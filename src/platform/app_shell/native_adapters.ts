@@ -1,4 +1,5 @@
 import { logger } from '@/platform/logging/logger';
+import { NativeHttpClient } from '@/platform/http/native_http_client';
 import { CapacitorLocalNotifications } from '@/platform/notifications/capacitor_local_notifications';
 import { CapacitorPushMessaging } from '@/platform/push/capacitor_push_messaging';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
@@ -23,6 +24,8 @@ export function nativeAdapters(shared: Pick<PlatformAdapters, 'connectivity'>): 
     push: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(logger),
     location: new CapacitorLocation(),
+    // The phone's own HTTP stack: no CORS, so no preflight before each request.
+    http: () => new NativeHttpClient(),
     scanner: new ScannerLoader(() =>
       import('@/platform/scanner/mlkit_scanner').then((m) => new m.MlKitScanner()),
     ),

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { NativeHttpClient } from '@/platform/http/native_http_client';
 import { LazyLocationPort } from '@/platform/location/lazy_location';
 import { CapacitorLocation } from '@/platform/location/capacitor_location';
 import { BrowserSystemSettings } from '@/platform/settings/browser_system_settings';
@@ -27,6 +28,9 @@ describe('platformAdapters', () => {
       expect(adapters.systemBars).toBeInstanceOf(Bars);
       // The browser's location loads at its first question, out of the first load.
       expect(adapters.location).toBeInstanceOf(native ? CapacitorLocation : LazyLocationPort);
+      // The phone sends the API requests through its own HTTP stack; the browser keeps fetch.
+      if (native) expect(adapters.http?.()).toBeInstanceOf(NativeHttpClient);
+      else expect(adapters.http).toBeUndefined();
     },
   );
 });

@@ -8,6 +8,7 @@ import { BrowserLocalNotifications } from '@/platform/notifications/browser_loca
 import type { LocalNotifications } from '@/platform/notifications/local_notifications';
 import { BrowserPushMessaging, type DevPushChannel } from '@/platform/push/browser_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
+import type { HttpClient } from '@/platform/http/http_client';
 import { LazyLocationPort } from '@/platform/location/lazy_location';
 import type { LocationPort } from '@/platform/location/location_port';
 import { ScannerLoader } from '@/platform/scanner/scanner_port';
@@ -30,6 +31,8 @@ export interface PlatformAdapters {
   readonly localNotifications: LocalNotifications;
   readonly location: LocationPort;
   readonly scanner: ScannerLoader;
+  /** The platform's own HTTP client, where it has one; fetch otherwise. */
+  readonly http?: () => HttpClient;
 }
 
 export interface AdapterOptions {

@@ -92,6 +92,39 @@ describe('showConfirmation', () => {
     expect(stack()).toEqual([BASE, 'dialog']);
   });
 
+  it('is busy while what "Oui" started runs: a spinner at once, no second start, no "Non"; then both answer again', async () => {
+    const { navigator, stack } = setUp();
+    let finish!: () => void;
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const onCancel = vi.fn();
+    act(() => {
+      void showConfirmation(navigator, {
+        look: 'error',
+        title: 'Déconnexion',
+        message: 'M',
+        onConfirm,
+        onCancel,
+      });
+    });
+    const yes = screen.getByRole('button', { name: 'Oui' });
+    expect(yes.getAttribute('aria-busy')).toBe('false');
+    act(() => fireEvent.click(yes));
+    expect(yes.getAttribute('aria-busy')).toBe('true');
+    expect(yes.querySelector('[role="progressbar"]')).not.toBeNull();
+    act(() => fireEvent.click(yes));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Non' })));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+
+    // A refusal leaves the dialog open, ready for another try.
+    await act(async () => finish());
+    expect(yes.getAttribute('aria-busy')).toBe('false');
+    expect(yes.querySelector('[role="progressbar"]')).toBeNull();
+    act(() => fireEvent.click(yes));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual([BASE, 'dialog']);
+  });
+
   it.each(['warning', 'error'] as const)('draws the %s look with its texts', (look) => {
     const { navigator } = setUp();
     act(() => {

@@ -1,6 +1,7 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import type { Navigator } from '@/platform/navigation/navigator';
+import { CircularProgress } from './circular_progress';
 import './confirmation_dialog.css';
 
 export type ConfirmationLook = 'warning' | 'error';
@@ -9,7 +10,8 @@ export interface ConfirmationDialogProps {
   look: ConfirmationLook;
   title: string;
   message: string;
-  onConfirm: () => void;
+  /** What it gives back, when it is a promise, is waited for: "Oui" shows it is busy meanwhile. */
+  onConfirm: () => unknown;
   onCancel: () => void;
 }
 
@@ -42,12 +44,22 @@ function ErrorSign() {
 
 /**
  * A question with the fixed answers "Oui" and "Non". It never closes by itself: a tap
- * beside it does nothing, and each handler decides what happens to the dialog.
+ * beside it does nothing, and each handler decides what happens to the dialog. While what
+ * "Oui" started runs, "Oui" shows a spinner and neither answer takes a tap.
  */
 export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }: ConfirmationDialogProps) {
   const illustration: ReactNode = look === 'warning' ? <WarningSign /> : <ErrorSign />;
   // A page can be pushed over a dialog and another dialog over that page: ids must differ.
   const id = useId();
+  const [busy, setBusy] = useState(false);
+  const confirm = () => {
+    if (busy) return;
+    const running = onConfirm();
+    if (!(running instanceof Promise)) return;
+    setBusy(true);
+    // The dialog may be gone by then (a navigation replaced it): React ignores the update.
+    void running.catch(() => undefined).finally(() => setBusy(false));
+  };
   return (
     <div className="kv-dialog-barrier" data-testid="dialog-barrier">
       <div
@@ -67,15 +79,24 @@ export function ConfirmationDialog({ look, title, message, onConfirm, onCancel }
         </p>
         <div className="kv-dialog-actions">
           {/* Focus starts on the answer that changes nothing. */}
-          <button type="button" className="kv-dialog-button kv-dialog-cancel" onClick={onCancel} autoFocus>
+          <button
+            type="button"
+            className="kv-dialog-button kv-dialog-cancel"
+            onClick={() => !busy && onCancel()}
+            autoFocus
+          >
             Non
           </button>
           <button
             type="button"
             className={`kv-dialog-button kv-dialog-confirm kv-dialog-confirm-${look}`}
-            onClick={onConfirm}
+            onClick={confirm}
+            // Its name while the label is hidden behind the spinner.
+            aria-label="Oui"
+            aria-busy={busy}
           >
-            Oui
+            <span className={busy ? 'kv-dialog-busy-label' : undefined}>Oui</span>
+            {busy && <CircularProgress size={22} color="currentColor" />}
           </button>
         </div>
       </div>
@@ -89,8 +110,11 @@ export interface ConfirmationOptions<R> {
   look: ConfirmationLook;
   title: string;
   message: string;
-  /** Closes the dialog with a value, or leaves it and navigates. */
-  onConfirm: (close: (value?: R) => void) => void;
+  /**
+   * Closes the dialog with a value, or leaves it and navigates. A promise it gives back keeps
+   * "Oui" busy (a spinner, no second tap) until it settles.
+   */
+  onConfirm: (close: (value?: R) => void) => unknown;
   /** Usually steps back, or closes with `false` where the caller waits for an answer. */
   onCancel: (close: (value?: R) => void) => void;
 }

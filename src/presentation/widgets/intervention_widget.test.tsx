@@ -33,8 +33,9 @@ const mission = (id: number, name: string, status: string | null, startDate = '2
     user: null,
   });
 
-/** The home screen's reload, which the card runs once a marking is done. */
-const onLoadInterventions = vi.fn(async () => undefined);
+/** What the home screen gives each card: the reload once a marking is done, the scanner's preload. */
+const reloadIfStaying = vi.fn();
+const onInterventionActionShown = vi.fn();
 
 let showMissions: (missions: OneMission[]) => void = () => undefined;
 
@@ -46,7 +47,12 @@ function ListScreen({ initial }: { initial: OneMission[] }) {
   return (
     <>
       {missions.map((m) => (
-        <InterventionWidget key={m.id} mission={m} onCompleted={() => void onLoadInterventions()} />
+        <InterventionWidget
+          key={m.id}
+          mission={m}
+          onCompleted={reloadIfStaying}
+          onActionShown={onInterventionActionShown}
+        />
       ))}
     </>
   );
@@ -66,7 +72,8 @@ describe('InterventionWidget', () => {
   let navigator: Navigator;
 
   beforeEach(() => {
-    onLoadInterventions.mockClear();
+    reloadIfStaying.mockClear();
+    onInterventionActionShown.mockClear();
     const registry = new Registry({ nextFrame: (callback) => callback() });
     const routes: RouteDef[] = [
       { name: '/home', build: () => <ListScreen initial={initial} />, transition: 'size', durationMs: 500 },
@@ -101,11 +108,16 @@ describe('InterventionWidget', () => {
       const argument = navigator.current?.argument as InterventionAgrs;
       expect(argument.isDeparture).toBe(isDeparture);
       expect(argument.mission).toBe(initial.find((m) => m.name === name));
-      expect(onLoadInterventions).not.toHaveBeenCalled();
+      expect(reloadIfStaying).not.toHaveBeenCalled();
       argument.onCompleted();
-      expect(onLoadInterventions).toHaveBeenCalledTimes(1);
+      expect(reloadIfStaying).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks for the intervention scanner as the cards with a button show', () => {
+    // Three cards offer a scan; the controller fetches once, whichever asks first.
+    expect(onInterventionActionShown).toHaveBeenCalledTimes(3);
+  });
 
   it('has no button when completed, of another case, without a status or without a readable start', () => {
     for (const name of ['Terminée', 'Autre casse', 'Sans statut', 'Date illisible'])

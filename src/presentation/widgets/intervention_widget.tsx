@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '@/common/constants/colors';
 import type { OneMission } from '@/data/models/one_mission/one_mission';
 import { useNavigator } from '@/platform/navigation/navigator_view';
@@ -11,6 +11,8 @@ export interface InterventionWidgetProps {
   mission: OneMission;
   /** Runs after the arrival at the intervention or the departure from it was marked. */
   onCompleted: () => void;
+  /** Runs once the card offers its button (the screen may fetch the scanner's code ahead). */
+  onActionShown: () => void;
 }
 
 const actionLabel = { color: AppColors.white, fontSize: 14 };
@@ -28,7 +30,7 @@ export function interventionAgrsFor(
  * One intervention on the home screen: its name and description, when it starts, its state,
  * and while it is open the button that marks the arrival at it or the departure from it.
  */
-export function InterventionWidget({ mission, onCompleted }: InterventionWidgetProps) {
+export function InterventionWidget({ mission, onCompleted, onActionShown }: InterventionWidgetProps) {
   const navigator = useNavigator();
   // Filled once, when the card is first drawn; a reload redraws the rest.
   const [name] = useState(mission.name);
@@ -37,6 +39,10 @@ export function InterventionWidget({ mission, onCompleted }: InterventionWidgetP
   const start = cardStart(mission.startDate);
   const action = look.action;
   const struck = look.struckThrough ? ' kv-intervention-struck' : '';
+  const offersScan = action !== undefined;
+  useEffect(() => {
+    if (offersScan) onActionShown();
+  }, [offersScan, onActionShown]);
 
   const onAction = (chosen: CardAction) => {
     const argument = interventionAgrsFor(mission, chosen, onCompleted);

@@ -190,6 +190,18 @@ describe('ProfileService.onCheckPresence', () => {
     t.kelvoToast.dispose();
   });
 
+  it.each([
+    [['/home'], []],
+    [['/auth'], ['/home']],
+    [['/home', 'dialog'], ['/home']],
+  ])('arrival not recorded with the screens %j: replaces them by %j', async (stack, routes) => {
+    at(9, 0);
+    const t = await setUp();
+    Object.assign(t.navigator, { stack: stack.map((name) => ({ name })) });
+    await t.service.onCheckPresence('arrival');
+    expect(t.navigator.routes).toEqual(routes);
+  });
+
   it('on a refused check logs an error, shows the message and stays', async () => {
     at(9, 0);
     const t = await setUp();
@@ -362,6 +374,25 @@ describe('ProfileService.ensureCurrentUser', () => {
     await t.service.ensureCurrentUser();
     expect(t.service.currentUser?.matricule).toBe('M-0042');
     expect(t.getProfile.calls).toHaveLength(3);
+  });
+
+  it('waits for the load already on its way instead of asking again', async () => {
+    const t = await setUp();
+    let answer!: () => void;
+    t.getProfile.call = (params) => {
+      t.getProfile.calls.push(params);
+      return new Promise((resolve) => (answer = () => resolve(Result.right(sampleUser()))));
+    };
+    void t.service.onGetMyProfile();
+    const ensured = t.service.ensureCurrentUser();
+    answer();
+    expect(
+      (await ensured).fold(
+        () => undefined,
+        (user) => user.matricule,
+      ),
+    ).toBe('M-0042');
+    expect(t.getProfile.calls).toHaveLength(1);
   });
 
   it('does not keep an employee that answers after a sign-out', async () => {

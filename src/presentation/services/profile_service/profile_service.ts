@@ -26,6 +26,8 @@ const SESSION_GONE = 401;
 /** The one navigation this service performs: every change of phase replaces the stack. */
 export interface PhaseNavigator {
   replaceAll(name: string): unknown;
+  /** The screens as they stand, to leave alone a stack that already is the one to show. */
+  readonly stack?: readonly { readonly name: string }[];
 }
 
 export interface ProfileServiceDeps {
@@ -107,6 +109,8 @@ export class ProfileService extends Controller {
    * start failed: the office presence cannot be checked without the employee's department.
    */
   async ensureCurrentUser(): Promise<Result<User>> {
+    // The load still on its way answers for this call too: asking again would cost a round trip.
+    if (!this.currentUser && this.loading) await this.loading;
     if (this.currentUser) return Result.right(this.currentUser);
     const session = this.session;
     const result = await this.getProfileUseCase.call(GetProfileParams.instance);
@@ -221,6 +225,11 @@ export class ProfileService extends Controller {
     this.navigator.replaceAll('/auth');
   }
 
+  private homeIsAllThereIs(): boolean {
+    const stack = this.navigator.stack;
+    return stack?.length === 1 && stack[0].name === '/home';
+  }
+
   private async actOnPresence(type: PresenceType, recorded: boolean, day: string): Promise<void> {
     if (type === 'arrival') {
       // The backend's answer is the truth for this phone both ways: an arrival marked on another
@@ -238,7 +247,8 @@ export class ProfileService extends Controller {
       if (toTasks) {
         this.kelvoToast.toast('Bienvenue à votre poste', ToastType.basic);
         this.navigator.replaceAll('/all-tasks');
-      } else {
+      } else if (!this.homeIsAllThereIs()) {
+        // At start-up home is already the only screen: rebuilt, it would load its list again.
         this.navigator.replaceAll('/home');
       }
       return;

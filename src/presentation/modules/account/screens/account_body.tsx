@@ -74,8 +74,9 @@ export function AccountBody() {
       look: 'error',
       title: 'Déconnexion',
       message: 'Voulez-vous vraiment décoonecter cette section ?',
-      // The dialog stays: a successful sign-out replaces everything, a refusal leaves it open.
-      onConfirm: () => void profileService.onLogout(),
+      // The dialog stays, busy while the request runs: a successful sign-out replaces everything,
+      // a refusal leaves it open.
+      onConfirm: () => profileService.onLogout(),
       onCancel: (close) => close(),
     });
   };

@@ -55,7 +55,8 @@ export const HomeBody = observer(function HomeBody() {
             <InterventionWidget
               key={mission.id}
               mission={mission}
-              onCompleted={() => void homeController.onLoadInterventions()}
+              onCompleted={() => homeController.reloadIfStaying()}
+              onActionShown={() => homeController.onInterventionActionShown()}
             />
           ))
         ) : (

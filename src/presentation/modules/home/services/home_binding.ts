@@ -15,6 +15,17 @@ export class HomeBinding implements Binding {
           kelvoToast: r.find(KelvoToast),
           navigator: r.find(Navigator),
           preloadScanner: () => r.find(ScannerLoader).preload(),
+          // The code only: the decoder's wasm waits for a scanner to open, as it would on a home
+          // whose cards are never tapped. A fetch that fails is tried again at the tap.
+          preloadInterventionScanner: () => {
+            r.find(ScannerLoader)
+              .scanner()
+              .catch(() => undefined);
+            r.find(Navigator)
+              .route('/mark-intervention')
+              ?.prepare?.()
+              ?.catch(() => undefined);
+          },
         }),
       'once',
     );

@@ -295,11 +295,51 @@ describe('HomeController actions', () => {
     expect(asked()).toBe('/intervention');
     const argument = push.mock.calls[0][1] as InterventionRouteArgument;
     argument.onCompleted();
-    expect(useCase.calls).toBe(1);
+    // The form is still showing over this home, which stays: it reloads.
     await vi.waitFor(() => expect(controller.interventions.map((m) => m.id)).toEqual([7]));
+    expect(useCase.calls).toBe(1);
 
     if (navigator.current!.name === '/intervention') navigator.pop();
     controller.onAccount();
     expect(names()).toEqual(['/', '/home', '/account']);
+  });
+});
+
+describe('HomeController after a completed form or marking', () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('a home replaced by a fresh one sends nothing: only the fresh home loads the list', async () => {
+    const { registry, navigator, useCase } = build([Result.right([mission(7, 'Audit')])]);
+    const first = registry.find(HomeController);
+    await flush();
+    expect(useCase.calls).toBe(1);
+    const push = vi.spyOn(navigator, 'push');
+    first.onAddIntervention();
+    const argument = push.mock.calls[0][1] as InterventionRouteArgument;
+
+    // As the form and the presence screen do on success: the callback, then every screen replaced.
+    argument.onCompleted();
+    navigator.replaceAll('/home');
+    const fresh = registry.find(HomeController);
+    await flush();
+
+    expect(first.isClosed).toBe(true);
+    expect(fresh).not.toBe(first);
+    expect(useCase.calls).toBe(2);
+    expect(fresh.interventions.map((m) => m.id)).toEqual([7]);
+  });
+
+  it('fetches the intervention scanner once, when the first card offering it shows', () => {
+    const preloadInterventionScanner = vi.fn();
+    const controller = new HomeController(new ScriptedInterventions([Result.right([])]), {
+      kelvoToast: newToast(),
+      navigator: { push: vi.fn(), replaceAll: vi.fn(), showDialog: vi.fn() },
+      preloadInterventionScanner,
+    });
+    controller.onInterventionActionShown();
+    controller.onInterventionActionShown();
+    expect(preloadInterventionScanner).toHaveBeenCalledTimes(1);
   });
 });

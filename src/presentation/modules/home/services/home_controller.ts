@@ -33,6 +33,8 @@ export interface HomeDeps {
   store?: Box;
   /** Starts loading the scanner while the question is read, so the camera opens sooner. */
   preloadScanner?: () => void;
+  /** Starts fetching the code of the intervention scanner's screen and of the scanner, once a card offers it. */
+  preloadInterventionScanner?: () => void;
 }
 
 /** The home screen's clock, its 20:30 boundary and the employee's interventions. */
@@ -48,6 +50,8 @@ export class HomeController extends Controller {
   private readonly navigator: HomeNavigator;
   private readonly store: Box;
   private readonly preloadScanner: () => void;
+  private readonly preloadInterventionScanner: () => void;
+  private interventionScannerAsked = false;
 
   constructor(
     readonly getAllInterventionsUseCase: GetAllInterventionsUseCase,
@@ -58,6 +62,7 @@ export class HomeController extends Controller {
     this.navigator = deps.navigator;
     this.store = deps.store ?? box;
     this.preloadScanner = deps.preloadScanner ?? (() => undefined);
+    this.preloadInterventionScanner = deps.preloadInterventionScanner ?? (() => undefined);
     makeObservable(this, {
       formattedTime: observable,
       isDepartureTime: observable,
@@ -103,6 +108,24 @@ export class HomeController extends Controller {
     );
   }
 
+  /**
+   * The reload a form or a marking runs once it succeeded. They go on to replace every screen by a
+   * fresh home, which loads the list itself: this one reloads only when it is still showing after
+   * that navigation (it is closed by then when it was replaced).
+   */
+  reloadIfStaying(): void {
+    queueMicrotask(() => {
+      if (!this.isClosed) void this.onLoadInterventions();
+    });
+  }
+
+  /** A card with a button is on screen: its scanner's code is fetched now, as the office one's is. */
+  onInterventionActionShown(): void {
+    if (this.interventionScannerAsked) return;
+    this.interventionScannerAsked = true;
+    this.preloadInterventionScanner();
+  }
+
   setInterventions(missions: readonly OneMission[]): void {
     this.interventions = [...missions];
   }
@@ -138,7 +161,7 @@ export class HomeController extends Controller {
   }
 
   onAddIntervention(): void {
-    const argument: InterventionRouteArgument = { onCompleted: () => void this.onLoadInterventions() };
+    const argument: InterventionRouteArgument = { onCompleted: () => this.reloadIfStaying() };
     void this.navigator.push('/intervention', argument);
   }
 

@@ -19,10 +19,10 @@ function useConfirmDelete(controller: TasksController) {
       onConfirm: (() => {
         let sent = false;
         return (close) => {
-          // The dialog stays while the deletion runs: a second tap must not send again.
+          // The dialog stays, busy, while the deletion runs: a second tap must not send again.
           if (sent) return;
           sent = true;
-          void controller.onDeleteTask(id).then((deleted) => close(deleted));
+          return controller.onDeleteTask(id).then((deleted) => close(deleted));
         };
       })(),
       onCancel: (close) => close(false),
