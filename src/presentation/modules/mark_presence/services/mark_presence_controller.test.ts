@@ -365,22 +365,24 @@ describe('MarkPresenceController: what is marked', () => {
   });
 
   it.each([
-    ['comes on', true, []],
-    ['cannot be fetched', false, ['pop']],
+    ['the task list comes on', false, true, []],
+    ['the task list cannot be fetched', false, false, ['pop']],
+    ['the closed day comes on', true, true, []],
+    ['the closed day cannot be fetched', true, false, ['pop']],
   ])(
-    'the scanner stays busy until the next screen is on; when that screen %s it is live again only after',
-    async (_name, comes, after) => {
+    'the scanner stays busy until the next screen is on; when %s it is live again only after',
+    async (_name, isDeparture, comes, after) => {
       const screen = heldAnswer<boolean>();
       const { controller, log, posted } = await build({ entered: () => screen.promise });
-      const marking = controller.markPresenceToPost(CODE, false);
+      const marking = controller.markPresenceToPost(CODE, isDeparture);
       await settle();
       expect(log).toEqual([
-        'replaceAll /all-tasks',
+        `replaceAll ${isDeparture ? '/closed-day' : '/all-tasks'}`,
         'toast success "Présence": Votre arrivée a été enregistrée. Bonne journée !',
       ]);
       expect(controller.isLoading).toBe(true);
       // The camera would read the code again here, and post it a second time.
-      await controller.markPresenceToPost(CODE, false);
+      await controller.markPresenceToPost(CODE, isDeparture);
       expect(posted()).toHaveLength(1);
       screen.give(comes);
       await marking;
