@@ -1,8 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testEnv, TEST_API_KEY } from '@/data/testing/test_settings';
 import { DEPLOYMENT_SETTINGS } from './setting_names';
-import { readSettings, SettingsError } from './settings';
-import { checkedSettings } from './settings_check';
+import { builtSettings, readSettings, SettingsError } from './settings';
 
 const valid = testEnv('https://kelvo.example/api/v1/employee/');
 
@@ -33,8 +32,13 @@ describe('readSettings', () => {
 
   it('reads what a production build takes unchecked, once its build has checked it', () => {
     const spaced = { ...valid, VITE_API_KEY: ` ${TEST_API_KEY} `, VITE_WORKPLACE_LATITUDE: '+5.3599517' };
-    expect(checkedSettings(spaced)).toEqual(readSettings(spaced));
-    expect(Object.isFrozen(checkedSettings(valid).push)).toBe(true);
+    for (const [name, value] of Object.entries(spaced)) vi.stubEnv(name, value);
+    try {
+      expect(builtSettings()).toEqual(readSettings(spaced));
+      expect(Object.isFrozen(builtSettings().push)).toBe(true);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([

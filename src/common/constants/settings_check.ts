@@ -133,26 +133,3 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     workplace: Object.freeze({ latitude, longitude }),
   });
 }
-
-/**
- * The settings taken as they are, for values that have passed `readSettings` already: a production build
- * runs that check on the very values it embeds and stops when they fail it (scripts/build_settings_plugin.ts).
- */
-export function checkedSettings(env: Record<string, string | undefined>): Settings {
-  const get = (name: DeploymentSetting): string => env[name]?.trim() ?? '';
-  return Object.freeze({
-    apiBaseUrl: get('VITE_API_BASE_URL'),
-    apiKey: get('VITE_API_KEY'),
-    push: Object.freeze({
-      apiKey: get('VITE_FIREBASE_API_KEY'),
-      appId: get('VITE_FIREBASE_APP_ID'),
-      messagingSenderId: get('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-      projectId: get('VITE_FIREBASE_PROJECT_ID'),
-      storageBucket: get('VITE_FIREBASE_STORAGE_BUCKET'),
-    }),
-    workplace: Object.freeze({
-      latitude: Number(get('VITE_WORKPLACE_LATITUDE')),
-      longitude: Number(get('VITE_WORKPLACE_LONGITUDE')),
-    }),
-  });
-}
