@@ -33,15 +33,18 @@ function record(type: 'arrival' | 'departure', date: string, time: string) {
   return session.backend.control('presence', { matricule: MATRICULE, date, time, type });
 }
 
-/** Opens the app at a local time, with the department's poster before the camera, and signs in. */
+/**
+ * Opens the app at a local time, with the department's poster before the camera, and signs in. The
+ * requests are those from the sign-in on, the sign-in's own presence check included.
+ */
 async function signInAt(clockAt: string, options: { place?: boolean } = {}) {
   const app = await session.open(
     options.place === false ? { clockAt } : { clockAt, cameraQr: CODE, geolocation: NEAR },
   );
   await passSplash(app.page);
-  const token = await signIn(app.page, MATRICULE);
   const requests: Request[] = [];
   app.page.on('request', (r) => requests.push(r));
+  const token = await signIn(app.page, MATRICULE);
   return { ...app, requests, token };
 }
 
@@ -54,8 +57,8 @@ describe('the working day at its edges', () => {
     await expectToast(page, 'Bienvenue à votre poste');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.presenceMarked'))).toBe('true');
 
-    // The app is killed and started again the next morning, 14 hours into the sign-in. The day's own
-    // check may or may not have been seen (it can leave before the listener is on): only the restart's count.
+    // The app is killed and started again the next morning, 14 hours into the sign-in: only the restart's
+    // requests count.
     requests.length = 0;
     await pauseAt(page, `${NEXT_DAY}T06:59:55`);
     await page.reload();
@@ -107,6 +110,7 @@ describe('the working day at its edges', () => {
     await outlastToast(page);
     // Punched elsewhere after this phone's sign-in: the list still offers the departure.
     await record('departure', DAY, '17:31');
+    requests.length = 0;
 
     await page.getByLabel('Marquer le départ').click();
     await closedDay(page).waitFor();
