@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { HttpMethod } from '@/platform/http/http_client';
 import { TEST_API_KEY, startHarness, type Harness } from '../testing/contract_harness';
 import { TimeZone } from '../zone';
+import { missionBody } from '../testing/request_bodies';
 
 // What a signed-in employee, or a page of another site, may try beyond malformed requests: back-dating
 // a punch, reaching the development server under another name, opening streams without end, filling a
@@ -589,21 +590,7 @@ describe('intervention floods', () => {
     try {
       // The seed's interventions were created today too.
       await bounded.control('missions', { matricule: 'KLV1005', missions: [] }, 'PUT');
-      const declare = (token: string) =>
-        bounded.client.send(
-          'POST',
-          'mission',
-          {
-            name: 'Dépannage',
-            description: '',
-            place: '',
-            type: 'intervention',
-            department_id: 2,
-            startDate: '2024-03-07T09:00:00Z',
-            endDate: '2024-03-07T10:00:00Z',
-          },
-          token,
-        );
+      const declare = (token: string) => bounded.client.send('POST', 'mission', missionBody(), token);
       let own = await bounded.client.login('KLV1005');
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await declare(own)).statusCode);

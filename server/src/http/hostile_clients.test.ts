@@ -6,6 +6,7 @@ import { TEST_API_KEY, startHarness, type Harness } from '../testing/contract_ha
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
 import { rawExchange } from '../testing/raw_socket';
 import { MAX_JSON_DEPTH } from './json_body_parser';
+import { missionBody } from '../testing/request_bodies';
 
 // What an outsider on the network can send: requests that never end, bodies built to cost CPU,
 // dates no one can read, bytes the HTTP parser refuses, matricule guessing, a stolen switch.
@@ -457,17 +458,7 @@ describe('control characters', () => {
       end_date: '2024-03-07T10:00:00Z',
       ...fields,
     });
-  const mission = (fields: Record<string, string>) =>
-    JSON.stringify({
-      name: 'Dépannage',
-      description: '',
-      place: '',
-      type: 'intervention',
-      department_id: 2,
-      startDate: '2024-03-07T09:00:00Z',
-      endDate: '2024-03-07T10:00:00Z',
-      ...fields,
-    });
+  const mission = (fields: Record<string, string>) => JSON.stringify(missionBody(fields));
   const send = (method: string, path: string, body: string) =>
     h.raw(path, { method, headers: { Authorization: `Bearer ${h.token}` }, body });
 

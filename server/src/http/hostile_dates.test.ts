@@ -4,6 +4,7 @@ import { openDatabase } from '../db/database';
 import { seed, seededOn } from '../seed/seed';
 import { startHarness, type Harness } from '../testing/contract_harness';
 import { TimeZone } from '../zone';
+import { missionBody } from '../testing/request_bodies';
 
 // An organisation whose zone is not the machine's: one day for everyone, every date read once in
 // that zone, the hour repeated in autumn, a phone set to another zone.
@@ -89,20 +90,7 @@ describe('date-times read once, in the organisation’s zone', () => {
     const cases: [HttpMethod, string, Record<string, unknown>, string][] = [
       ['POST', 'task', task(text), 'start_date'],
       ['PUT', `task/${taskId}`, { ...task('2024-03-07T09:00:00Z'), end_date: text }, 'end_date'],
-      [
-        'POST',
-        'mission',
-        {
-          name: 'Dépannage',
-          description: '',
-          place: '',
-          type: 'intervention',
-          department_id: 2,
-          startDate: text,
-          endDate: '2024-03-07T10:00:00Z',
-        },
-        'startDate',
-      ],
+      ['POST', 'mission', missionBody({ startDate: text }), 'startDate'],
       ['PUT', `intervention/presence/${missionId}`, { time: text, type: 'arrival' }, 'time'],
     ];
     for (const [method, path, body, field] of cases) {
