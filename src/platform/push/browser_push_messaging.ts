@@ -17,7 +17,8 @@ const PERMISSION_WAIT_MS = 3_000;
 /**
  * A browser has no Firebase Cloud Messaging client of ours. Development and test builds get
  * their messages from the development channel, which reaches every open instance of the app:
- * there is no token. Other browser builds have no push service.
+ * there is no token. Other browser builds receive no push message at all: that is how they are
+ * built, not a failure, so their start-up neither throws nor logs an error for it.
  */
 export class BrowserPushMessaging extends PushMessaging {
   constructor(private readonly channel: DevPushChannel | undefined) {
@@ -27,7 +28,6 @@ export class BrowserPushMessaging extends PushMessaging {
   async initialize(_options: PushProjectOptions): Promise<void> {
     if (typeof Notification === 'undefined')
       throw new Error('This browser has no Notification API: push messages cannot be shown');
-    if (!this.channel) throw new Error('This build has no push service: push messages reach the phone only');
   }
 
   async requestPermission(): Promise<'granted' | 'denied' | 'prompt'> {

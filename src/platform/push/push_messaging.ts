@@ -23,7 +23,10 @@ export type Unsubscribe = () => void;
  * builds, and a fake for unit tests.
  */
 export abstract class PushMessaging {
-  /** Binds the client to its project; rejects when the phone has no push service. */
+  /**
+   * Binds the client to its project; rejects when the phone has no push service. A browser build
+   * without the development channel has none by design, and resolves.
+   */
   abstract initialize(options: PushProjectOptions): Promise<void>;
   /** The platform's question with its default options; the answer is for information only. */
   abstract requestPermission(): Promise<'granted' | 'denied' | 'prompt'>;
