@@ -408,20 +408,7 @@ describe('invisible texts', () => {
 
   it.each([
     ['comment', 'PATCH', 'task/comment/3', { comment: '\u200b\u200b' }],
-    [
-      'name',
-      'POST',
-      'mission',
-      {
-        name: '\u2060',
-        description: '',
-        place: '',
-        type: 'intervention',
-        department_id: 2,
-        startDate: '2024-03-07T09:00:00Z',
-        endDate: '2024-03-07T10:00:00Z',
-      },
-    ],
+    ['name', 'POST', 'mission', missionBody({ name: '\u2060' })],
     ['matricule', 'POST', 'login', { matricule: '\ufeff\u200b' }],
   ])('a %s of invisible characters is blank', async (field, method, path, body) => {
     const answer = await h.raw(path, {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpMethod } from '@/platform/http/http_client';
 import { TOKEN_LIFETIME_MS } from '../db/token_store';
 import { signedInHarnessPerFile } from '../testing/harness_fixture';
+import { missionBody } from '../testing/request_bodies';
 
 // Every endpoint behind a token, against every way of holding no valid one, and against another
 // employee's things. The data is seeded afresh and KLV1001 signed in before each test.
@@ -75,15 +76,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
   'POST mission': {
     method: 'POST',
     path: () => 'mission',
-    body: {
-      name: 'Nom',
-      description: '',
-      place: '',
-      type: 'intervention',
-      department_id: 2,
-      startDate: '2024-03-07T09:00:00Z',
-      endDate: '2024-03-07T10:00:00Z',
-    },
+    body: missionBody({ name: 'Nom' }),
   },
   'GET departments': { method: 'GET', path: () => 'departments', body: {} },
 };
