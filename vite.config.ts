@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => ({
       'bench/**/*.test.ts',
     ],
     environment: 'node',
+    // Each test file gets a fresh worker: the app's singletons (the store, the logger, the registry's
+    // kit) start clean in every file. Said here, so Vitest does not suggest sharing workers at each run.
+    isolate: true,
     testTimeout: 20_000,
   },
 }));
